@@ -1,0 +1,13 @@
+export * from './models/bundle';
+export * from './models/bundle_price';
+export * from './models/images';
+export * from './models/introduction';
+export * from './models/item';
+export * from './models/item_set';
+export * from './models/item_type';
+export * from './models/preview_video';
+export * from './models/rarity';
+export * from './models/section';
+export * from './models/series';
+export * from './models/style';
+export { hashString } from './models/value';
