@@ -1,0 +1,2 @@
+export { createServerApp } from './app';
+export { readServerConfig, type ServerConfig } from './config';
