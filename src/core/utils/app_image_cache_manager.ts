@@ -1,0 +1,150 @@
+import { CacheExpiration } from 'workbox-expiration';
+
+export const IMAGE_CACHE_NAME = 'vendalor-images';
+export const STALE_PERIOD_SECONDS = 30 * 24 * 60 * 60;
+export const MAX_CACHED_FILES = 500;
+
+/** Keeps the cache's index: last use per entry, least recently used removed first. */
+export interface CacheIndex {
+  isURLExpired(key: string): Promise<boolean>;
+  updateTimestamp(key: string): Promise<void>;
+  expireEntries(): Promise<void>;
+}
+
+export type Resizer = (file: Blob, width: number) => Promise<Blob>;
+export type Progress = (fraction: number) => void;
+
+export interface ImageCacheDeps {
+  readonly caches: CacheStorage;
+  readonly index: CacheIndex;
+  readonly fetch: typeof fetch;
+  readonly resize: Resizer;
+  readonly origin: string;
+}
+
+export class ImageDownloadError extends Error {
+  override name = 'ImageDownloadError';
+}
+
+/** Scales an image file down to `width` pixels (never up), keeping its aspect ratio. */
+export const canvasResizer: Resizer = async (file, width) => {
+  const full = await createImageBitmap(file);
+  if (full.width <= width) {
+    full.close();
+    return file;
+  }
+  const scaled = await createImageBitmap(full, {
+    resizeWidth: width,
+    resizeHeight: Math.max(1, Math.round((full.height * width) / full.width)),
+    resizeQuality: 'high',
+  });
+  full.close();
+  const canvas = new OffscreenCanvas(scaled.width, scaled.height);
+  canvas.getContext('2d')!.drawImage(scaled, 0, 0);
+  scaled.close();
+  return canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
+};
+
+async function readWithProgress(response: Response, onProgress?: Progress): Promise<Blob> {
+  const total = Number(response.headers.get('content-length')) || 0;
+  if (!onProgress || !response.body || total === 0) return response.blob();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    onProgress(Math.min(1, received / total));
+  }
+  return new Blob(chunks, { type: response.headers.get('content-type') ?? '' });
+}
+
+/**
+ * The disk cache of downloaded images (Cache Storage): entries unused for 30
+ * days or beyond the 500 most recently used are removed; a copy scaled to a
+ * requested width is kept under its own entry beside the full-size file.
+ */
+export class AppImageCacheManager {
+  private static _instance: AppImageCacheManager | undefined;
+
+  static get instance(): AppImageCacheManager {
+    AppImageCacheManager._instance ??= new AppImageCacheManager({
+      caches: window.caches,
+      index: new CacheExpiration(IMAGE_CACHE_NAME, {
+        maxEntries: MAX_CACHED_FILES,
+        maxAgeSeconds: STALE_PERIOD_SECONDS,
+      }),
+      fetch: (input, init) => window.fetch(input, init),
+      resize: canvasResizer,
+      origin: window.location.origin,
+    });
+    return AppImageCacheManager._instance;
+  }
+
+  /** For tests: a manager over other services. */
+  static withDeps(deps: ImageCacheDeps): AppImageCacheManager {
+    return new AppImageCacheManager(deps);
+  }
+
+  private cleanup: Promise<void> | undefined;
+
+  private constructor(private readonly deps: ImageCacheDeps) {}
+
+  /** The file for `url`, scaled to `width` pixels when one is given. */
+  async getFile(
+    url: string,
+    options: { width?: number; onProgress?: Progress } = {},
+  ): Promise<Blob> {
+    const { width, onProgress } = options;
+    if (width === undefined) return this.getFull(url, onProgress);
+    const key = this.resizedKey(url, width);
+    const cached = await this.lookup(key);
+    if (cached) return cached;
+    const resized = await this.deps.resize(await this.getFull(url, onProgress), width);
+    await this.store(key, new Response(resized, { headers: { 'content-type': resized.type } }));
+    return resized;
+  }
+
+  private async getFull(url: string, onProgress?: Progress): Promise<Blob> {
+    const cached = await this.lookup(url);
+    if (cached) {
+      onProgress?.(1);
+      return cached;
+    }
+    const response = await this.deps.fetch(url);
+    if (!response.ok) throw new ImageDownloadError(`HTTP ${response.status} for ${url}`);
+    const file = await readWithProgress(response, onProgress);
+    await this.store(url, new Response(file, { headers: { 'content-type': file.type } }));
+    return file;
+  }
+
+  private resizedKey(url: string, width: number): string {
+    return `${this.deps.origin}/__resized/${width}/${encodeURIComponent(url)}`;
+  }
+
+  private async lookup(key: string): Promise<Blob | undefined> {
+    const cache = await this.deps.caches.open(IMAGE_CACHE_NAME);
+    const hit = await cache.match(key);
+    if (!hit) return undefined;
+    if (await this.deps.index.isURLExpired(key)) {
+      await cache.delete(key);
+      return undefined;
+    }
+    await this.deps.index.updateTimestamp(key);
+    return hit.blob();
+  }
+
+  private async store(key: string, response: Response): Promise<void> {
+    const cache = await this.deps.caches.open(IMAGE_CACHE_NAME);
+    await cache.put(key, response);
+    await this.deps.index.updateTimestamp(key);
+    this.scheduleCleanup();
+  }
+
+  /** One clean-up at a time; stores during it need no other. */
+  private scheduleCleanup(): void {
+    this.cleanup ??= this.deps.index.expireEntries().finally(() => (this.cleanup = undefined));
+  }
+}

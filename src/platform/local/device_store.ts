@@ -1,0 +1,21 @@
+// The local adapters keep their small records in localStorage; a browser that
+// refuses storage (some private modes) still gets a working session in memory.
+
+const memory = new Map<string, string>();
+
+export const deviceStore = {
+  get(key: string): string | null {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return memory.get(key) ?? null;
+    }
+  },
+  set(key: string, value: string): void {
+    try {
+      window.localStorage.setItem(key, value);
+    } catch {
+      memory.set(key, value);
+    }
+  },
+};

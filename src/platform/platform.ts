@@ -1,0 +1,29 @@
+import type { AnonymousSignIn } from '@vendalor/authentification_repository';
+import type { AppConfig } from '../config';
+import { LocalCloudApp } from './local/local_cloud_app';
+import { LocalCrashReporter } from './local/local_crash_reporter';
+import { LocalSignIn } from './local/local_sign_in';
+import type { AdService } from './ports/ad_service';
+import type { CloudApp } from './ports/cloud_app';
+import type { CrashReporter } from './ports/crash_reporter';
+import { TestAdService } from './test_ads/test_ad_service';
+
+/** The outside services the app runs on; which adapters serve is configuration. */
+export interface Platform {
+  readonly cloudApp: CloudApp;
+  readonly crashReporter: CrashReporter;
+  readonly signIn: AnonymousSignIn;
+  readonly ads: AdService;
+}
+
+export function createPlatform(config: AppConfig): Platform {
+  if (config.adapters === 'firebase') {
+    throw new Error('The firebase adapters are not available in this build');
+  }
+  return {
+    cloudApp: new LocalCloudApp(),
+    crashReporter: new LocalCrashReporter(),
+    signIn: new LocalSignIn({ fails: config.local.signInFails }),
+    ads: new TestAdService(),
+  };
+}
