@@ -53,6 +53,20 @@ function star(cx: number, cy: number, outer: number, inner: number, spikes: numb
   return points.join(' ');
 }
 
+const appIcon = (size: number) => `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="${size}" height="${size}">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#ba68c8"/>
+      <stop offset="1" stop-color="#6a1b9a"/>
+    </linearGradient>
+  </defs>
+  <rect width="100" height="100" fill="url(#bg)"/>
+  <circle cx="50" cy="50" r="30" fill="#ffffff" fill-opacity="0.12"/>
+  <path d="M27 26 L41 26 L50 56 L59 26 L73 26 L56 76 L44 76 Z" fill="#ffffff"
+        stroke="#4a148c" stroke-width="3" stroke-linejoin="round"/>
+</svg>`;
+
 const browser = await launchBrowser();
 const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
 const out = join(import.meta.dirname, '../public/images');
@@ -67,6 +81,14 @@ for (const [name, svg] of [
       omitBackground: true,
       clip: { x: 0, y: 0, width: SIZE, height: SIZE },
     }),
+  );
+}
+for (const size of [192, 512]) {
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(`<html><body style="margin:0">${appIcon(size)}</body></html>`);
+  writeFileSync(
+    join(out, `app_icon_${size}.png`),
+    await page.screenshot({ clip: { x: 0, y: 0, width: size, height: size } }),
   );
 }
 await browser.close();

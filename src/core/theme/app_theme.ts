@@ -1,0 +1,34 @@
+import { purple } from '@mui/material/colors';
+import { createTheme, type Theme } from '@mui/material/styles';
+
+/** Theme changes cross-fade over this long rather than flashing. */
+export const THEME_CHANGE_MS = 200;
+
+const colourTransition = `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear`;
+
+function build(mode: 'light' | 'dark'): Theme {
+  return createTheme({
+    palette: {
+      mode,
+      primary: { main: purple[500] },
+      ...(mode === 'dark' && { background: { default: '#121212', paper: '#1e1e1e' } }),
+    },
+    typography: { fontFamily: 'Roboto, system-ui, sans-serif' },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { transition: colourTransition, overscrollBehaviorY: 'contain' },
+        },
+      },
+      MuiPaper: {
+        styleOverrides: {
+          root: { transition: `${colourTransition}, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)` },
+        },
+      },
+      MuiTypography: { styleOverrides: { root: { transition: `color ${THEME_CHANGE_MS}ms linear` } } },
+    },
+  });
+}
+
+export const lightTheme = build('light');
+export const darkTheme = build('dark');

@@ -1,0 +1,34 @@
+// Service worker: precaches the app shell (scripts, styles, fonts, the item
+// store's engine) so a second start works offline.
+import { clientsClaim } from 'workbox-core';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NetworkFirst } from 'workbox-strategies';
+
+declare const self: {
+  __WB_MANIFEST: (string | PrecacheEntry)[];
+  skipWaiting(): Promise<void>;
+};
+
+void self.skipWaiting();
+clientsClaim();
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Every page address is the app; the server's own endpoints are not.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
+    denylist: [/^\/api\//, /^\/sample-media\//, /^\/healthz/, /^\/config\.json/],
+  }),
+);
+
+// Settings may change between deployments, but a start without network needs the last ones.
+registerRoute(
+  ({ url }) => url.pathname === '/config.json',
+  new NetworkFirst({ cacheName: 'vendalor-config', networkTimeoutSeconds: 3 }),
+);
