@@ -22,10 +22,14 @@ function build(mode: 'light' | 'dark'): Theme {
       },
       MuiPaper: {
         styleOverrides: {
-          root: { transition: `${colourTransition}, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)` },
+          root: {
+            transition: `${colourTransition}, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)`,
+          },
         },
       },
-      MuiTypography: { styleOverrides: { root: { transition: `color ${THEME_CHANGE_MS}ms linear` } } },
+      MuiTypography: {
+        styleOverrides: { root: { transition: `color ${THEME_CHANGE_MS}ms linear` } },
+      },
     },
   });
 }
