@@ -1,0 +1,37 @@
+import type { Item } from '@vendalor/app_domain';
+import { useCallback } from 'react';
+import { useNavigate } from 'react-router';
+
+/** Addresses of the pages pushed over the home screen. */
+export const Routes = {
+  home: '/',
+  item: (id: string): string => `/item/${encodeURIComponent(id)}`,
+  itemPattern: '/item/:id',
+  styles: (id: string): string => `/item/${encodeURIComponent(id)}/styles`,
+  stylesPattern: '/item/:id/styles',
+  bundle: (offerId: string): string => `/bundle/${encodeURIComponent(offerId)}`,
+  bundlePattern: '/bundle/:offerId',
+  subscriptions: '/subscriptions',
+  preferences: '/preferences',
+} as const;
+
+/** What a pushed item page receives besides its address. */
+export interface ItemRouteState {
+  readonly item: Item;
+}
+
+/**
+ * Opens an item's page with the item as it is known here; the page fetches
+ * the rest. `replace` swaps the current page instead of pushing another.
+ */
+export function useOpenItem(): (item: Item, options?: { replace?: boolean }) => void {
+  const navigate = useNavigate();
+  return useCallback(
+    (item, options) => {
+      if (item.id === undefined) return;
+      const state: ItemRouteState = { item };
+      void navigate(Routes.item(item.id), { state, replace: options?.replace ?? false });
+    },
+    [navigate],
+  );
+}
