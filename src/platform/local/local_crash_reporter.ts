@@ -2,6 +2,7 @@ import type { CrashReport, CrashReporter } from '../ports/crash_reporter';
 import { deviceStore } from './device_store';
 
 export const CRASH_REPORTS_KEY = 'vendalor.crashReports';
+export const CRASH_KEYS_KEY = 'vendalor.crashKeys';
 const KEPT_REPORTS = 50;
 
 function describe(error: unknown): string {
@@ -36,6 +37,7 @@ export class LocalCrashReporter implements CrashReporter {
 
   async setCustomKey(key: string, value: string): Promise<void> {
     this.keys[key] = value;
+    deviceStore.set(CRASH_KEYS_KEY, JSON.stringify(this.keys));
   }
 
   customKeys(): Readonly<Record<string, string>> {
