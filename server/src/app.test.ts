@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from './app';
-import { readServerConfig } from './config';
+import { DEMO_API_KEY, readServerConfig } from './config';
 
 describe('server app', () => {
   const dist = mkdtempSync(join(tmpdir(), 'vendalor-dist-'));
@@ -37,6 +37,26 @@ describe('server app', () => {
   it('shows a placeholder before the first build', async () => {
     const empty = createServerApp({ distDir: mkdtempSync(join(tmpdir(), 'vendalor-empty-')) });
     expect(await (await empty.request('/')).text()).toContain('<title>Vendalor</title>');
+  });
+});
+
+describe('sample service in the server app', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'vendalor-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<title>Vendalor</title>');
+
+  it('is served by default under /api/v2 with the demo key', async () => {
+    const app = createServerApp({ distDir: dist, sample: { itemCount: 60 } });
+    expect((await app.request('/api/v2/rarities')).status).toBe(401);
+    const res = await app.request('/api/v2/rarities', { headers: { Authorization: DEMO_API_KEY } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('application/json');
+  });
+
+  it('answers /api with 404, never the app page, when it is off', async () => {
+    const app = createServerApp({ distDir: dist, sample: { enabled: false } });
+    const res = await app.request('/api/v2/shop', { headers: { Authorization: DEMO_API_KEY } });
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('<title>');
   });
 });
 

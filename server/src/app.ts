@@ -4,12 +4,18 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { secureHeaders } from 'hono/secure-headers';
-import type { ServerConfig } from './config';
+import { DEFAULT_SAMPLE_CONFIG, type SampleConfig, type ServerConfig } from './config';
+import { createSampleService } from './sample';
 
 const PLACEHOLDER = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <title>Vendalor</title></head><body><h1>VENDALOR</h1><p>The app has not been built yet: run <code>npm run build</code>.</p></body></html>`;
 
-export function createServerApp(config: Pick<ServerConfig, 'distDir'>): Hono {
+export type ServerAppOptions = Pick<ServerConfig, 'distDir'> & {
+  /** Defaults to the sample service with its default settings. */
+  readonly sample?: Partial<SampleConfig>;
+};
+
+export function createServerApp(config: ServerAppOptions): Hono {
   const app = new Hono();
   app.use(
     secureHeaders({
@@ -31,8 +37,27 @@ export function createServerApp(config: Pick<ServerConfig, 'distDir'>): Hono {
   );
   app.use(compress());
   app.get('/healthz', (c) => c.json({ status: 'ok' }));
+  mountSample(app, { ...DEFAULT_SAMPLE_CONFIG, ...config.sample });
+  // Nothing under /api falls through to the app page.
+  app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
   mountApp(app, config.distDir);
   return app;
+}
+
+function mountSample(app: Hono, sample: SampleConfig): void {
+  if (!sample.enabled) return;
+  app.route(
+    '/',
+    createSampleService({
+      itemCount: sample.itemCount,
+      seed: sample.seed,
+      apiKey: sample.apiKey,
+      faultSwitch: sample.faultSwitch,
+      ...(sample.publicOrigin !== undefined && { publicOrigin: sample.publicOrigin }),
+      ...(sample.now !== undefined && { now: sample.now }),
+      ...(sample.faults !== undefined && { faults: sample.faults }),
+    }),
+  );
 }
 
 /** Serves the built app, with index.html for every page address (client-side routes). */

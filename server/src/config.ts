@@ -1,13 +1,45 @@
 import { resolve } from 'node:path';
+import type { FaultBoard } from './sample';
+
+/** The demo access key shared by the sample service and the app's default configuration. */
+export const DEMO_API_KEY = '5a3d9c1e-7b24f0a8-c6e1d3b5-9f0a2c47';
+
+/** Four groups of eight lower-case hexadecimal digits joined by hyphens. */
+export const API_KEY_FORMAT = /^[0-9a-f]{8}(-[0-9a-f]{8}){3}$/;
+
+export interface SampleConfig {
+  /** Serve the sample item-data service under /api/v2 (the default). */
+  readonly enabled: boolean;
+  readonly itemCount: number;
+  readonly seed: number;
+  readonly apiKey: string;
+  /** The loopback-only fault switch for tests; off by default. */
+  readonly faultSwitch: boolean;
+  /** A fixed origin for media addresses; otherwise each request's own. */
+  readonly publicOrigin?: string;
+  /** The clock of the daily shop, for tests; the system clock otherwise. */
+  readonly now?: () => number;
+  /** The faults in force, for tests that set them in process. */
+  readonly faults?: FaultBoard;
+}
 
 export interface ServerConfig {
   readonly host: string;
   readonly port: number;
   /** The built app (Vite's output). */
   readonly distDir: string;
+  readonly sample: SampleConfig;
 }
 
 const DEFAULT_PORT = 8080;
+
+export const DEFAULT_SAMPLE_CONFIG: SampleConfig = {
+  enabled: true,
+  itemCount: 12_000,
+  seed: 1,
+  apiKey: DEMO_API_KEY,
+  faultSwitch: false,
+};
 
 function readPort(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULT_PORT;
@@ -18,10 +50,81 @@ function readPort(text: string | undefined): number {
   return port;
 }
 
+function readSwitch(name: string, text: string | undefined, fallback: boolean): boolean {
+  if (text === undefined || text === '') return fallback;
+  const value = text.toLowerCase();
+  if (['1', 'true', 'on', 'yes'].includes(value)) return true;
+  if (['0', 'false', 'off', 'no'].includes(value)) return false;
+  throw new Error(`${name} must be on or off, got "${text}"`);
+}
+
+function readInteger(
+  name: string,
+  text: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`${name} must be an integer from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+function readApiKey(text: string | undefined): string {
+  if (text === undefined || text === '') return DEMO_API_KEY;
+  // The value itself is never part of the message.
+  if (!API_KEY_FORMAT.test(text)) {
+    throw new Error('VENDALOR_API_KEY must be four groups of eight lower-case hexadecimal digits');
+  }
+  return text;
+}
+
+function readOrigin(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (
+    url === undefined ||
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.origin !== text.replace(/\/$/, '')
+  ) {
+    throw new Error(
+      `VENDALOR_PUBLIC_ORIGIN must be an origin such as https://example.org, got "${text}"`,
+    );
+  }
+  return url.origin;
+}
+
+function readSampleConfig(env: NodeJS.ProcessEnv): SampleConfig {
+  const publicOrigin = readOrigin(env['VENDALOR_PUBLIC_ORIGIN']);
+  return {
+    enabled: readSwitch('VENDALOR_SAMPLE', env['VENDALOR_SAMPLE'], true),
+    itemCount: readInteger(
+      'VENDALOR_SAMPLE_ITEMS',
+      env['VENDALOR_SAMPLE_ITEMS'],
+      12_000,
+      50,
+      200_000,
+    ),
+    seed: readInteger('VENDALOR_SAMPLE_SEED', env['VENDALOR_SAMPLE_SEED'], 1, 0, 4_294_967_295),
+    apiKey: readApiKey(env['VENDALOR_API_KEY']),
+    faultSwitch: readSwitch('VENDALOR_SAMPLE_FAULTS', env['VENDALOR_SAMPLE_FAULTS'], false),
+    ...(publicOrigin !== undefined && { publicOrigin }),
+  };
+}
+
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     host: env['HOST'] || '127.0.0.1',
     port: readPort(env['PORT']),
     distDir: resolve(env['VENDALOR_DIST_DIR'] || resolve(import.meta.dirname, '../../dist')),
+    sample: readSampleConfig(env),
   };
 }

@@ -1,2 +1,9 @@
-export { createServerApp } from './app';
-export { readServerConfig, type ServerConfig } from './config';
+export { createServerApp, type ServerAppOptions } from './app';
+export {
+  DEMO_API_KEY,
+  DEFAULT_SAMPLE_CONFIG,
+  readServerConfig,
+  type SampleConfig,
+  type ServerConfig,
+} from './config';
+export { FaultBoard, SHOWCASE_IDS, type Fault, type FaultEndpoint, type FaultKind } from './sample';

@@ -7,4 +7,12 @@ const app = createServerApp(config);
 
 serve({ fetch: app.fetch, hostname: config.host, port: config.port }, (info) => {
   console.log(`Vendalor is served on http://${config.host}:${info.port}`);
+  const { sample } = config;
+  if (sample.enabled) {
+    // Never the key: only where the service is and what it holds.
+    console.log(
+      `Sample item-data service on /api/v2/ (${sample.itemCount} items, seed ${sample.seed})`,
+    );
+    if (sample.faultSwitch) console.log('Fault switch on /sample-control/faults (loopback only)');
+  }
 });

@@ -28,7 +28,13 @@ export {
   MultiRepositoryProvider,
   type MultiProviderProps,
 } from './react/multi_provider';
-export { useRead, useRepository, type HolderRef } from './react/lookup_hooks';
+export {
+  useLocator,
+  useRead,
+  useRepository,
+  type HolderRef,
+  type Locator,
+} from './react/lookup_hooks';
 export { useBlocSelector, useBlocState, useSelect, useWatch } from './react/state_hooks';
 export { BlocListener, type BlocListenerProps } from './react/bloc_listener';
 export { BlocBuilder, type BlocBuilderProps } from './react/bloc_builder';

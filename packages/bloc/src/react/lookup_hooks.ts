@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useMemo } from 'react';
 import { BlocBase } from '../core/bloc_base';
 import type { Class } from '../core/class_type';
 import { findProvided, ScopeContext, useProvided } from './provider_scope';
@@ -19,4 +19,25 @@ export type HolderRef<B extends BlocBase<unknown>> = B | Class<B>;
 export function useHolder<B extends BlocBase<unknown>>(ref: HolderRef<B>): B {
   const scope = useContext(ScopeContext);
   return ref instanceof BlocBase ? ref : findProvided(scope, 'holder', ref);
+}
+
+/** Looks holders and repositories up when called, not when rendered. */
+export interface Locator {
+  read<B extends BlocBase<unknown>>(type: Class<B>): B;
+  repository<R extends object>(type: Class<R>): R;
+}
+
+/**
+ * A locator for this component's place in the tree: for `create` callbacks that
+ * need other provided instances only once they actually run.
+ */
+export function useLocator(): Locator {
+  const scope = useContext(ScopeContext);
+  return useMemo(
+    () => ({
+      read: (type) => findProvided(scope, 'holder', type),
+      repository: (type) => findProvided(scope, 'repository', type),
+    }),
+    [scope],
+  );
 }

@@ -1,0 +1,30 @@
+// One exception kind per operation. They carry no data and no cause, so no
+// detail of a failed request (address, header, answer) can leak through them.
+
+abstract class RequestFailure extends Error {
+  constructor() {
+    super('');
+  }
+}
+
+export class ItemsRequestFailure extends RequestFailure {
+  override readonly name = 'ItemsRequestFailure';
+}
+
+export class ItemRequestFailure extends RequestFailure {
+  override readonly name = 'ItemRequestFailure';
+}
+
+export class ShopRequestFailure extends RequestFailure {
+  override readonly name = 'ShopRequestFailure';
+}
+
+export class BundlesRequestFailure extends RequestFailure {
+  override readonly name = 'BundlesRequestFailure';
+}
+
+export class RaritiesRequestFailure extends RequestFailure {
+  override readonly name = 'RaritiesRequestFailure';
+}
+
+export type RequestFailureKind = new () => RequestFailure;

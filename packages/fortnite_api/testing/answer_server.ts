@@ -1,0 +1,68 @@
+// A real local HTTP server that answers each path with a purpose-built answer,
+// and records what the client sent.
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Answer {
+  readonly status?: number;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** A value other than text or bytes is sent as JSON. */
+  readonly body?: unknown;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  /** Path and query exactly as sent. */
+  readonly url: string;
+  readonly headers: IncomingHttpHeaders;
+}
+
+export interface AnswerServer {
+  /** Ends in "/api/v2/". */
+  readonly baseUrl: string;
+  readonly requests: RecordedRequest[];
+  /** Sets the answer of a path below the base (for example "items/list"). */
+  answer(path: string, answer: Answer): void;
+  close(): Promise<void>;
+}
+
+function bodyBytes(body: unknown): Buffer {
+  if (body === undefined) return Buffer.alloc(0);
+  if (typeof body === 'string') return Buffer.from(body, 'utf8');
+  if (body instanceof Uint8Array) return Buffer.from(body);
+  return Buffer.from(JSON.stringify(body), 'utf8');
+}
+
+export async function startAnswerServer(): Promise<AnswerServer> {
+  const answers = new Map<string, Answer>();
+  const requests: RecordedRequest[] = [];
+  const server: Server = createServer((req, res) => {
+    requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+    const path = new URL(req.url ?? '/', 'http://local').pathname.replace(/^\/api\/v2\//, '');
+    const answer = answers.get(path) ?? { status: 404, body: { error: 'not found' } };
+    const headers = { 'content-type': 'application/json', ...answer.headers };
+    res.writeHead(answer.status ?? 200, headers);
+    res.end(bodyBytes(answer.body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/api/v2/`,
+    requests,
+    answer: (path, answer) => void answers.set(path, answer),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** The base address of a port that nothing listens on. */
+export async function refusedBaseUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/api/v2/`;
+}

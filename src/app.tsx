@@ -1,0 +1,68 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { ApiRepository } from '@vendalor/api_repository';
+import { BlocProvider, useLocator, useSelect, type BlocBase, type Class, type Locator } from '@vendalor/bloc';
+import { ItemsRepository } from '@vendalor/items_repository';
+import type { ReactNode } from 'react';
+import { RaritiesCubit } from './core/cubit/rarities_cubit';
+import { AppRoutes } from './core/navigation/app_routes';
+import { darkTheme, lightTheme } from './core/theme/app_theme';
+import { ItemsCubit } from './items/cubit/items_cubit';
+import { PreferencesCubit } from './preferences/cubit/preferences_cubit';
+
+interface ProvideProps<B extends BlocBase<unknown>> {
+  readonly type: Class<B>;
+  readonly create: (locator: Locator) => B;
+  readonly lazy?: boolean;
+  readonly children?: ReactNode;
+}
+
+/** A provider whose holder finds its dependencies only when it is created. */
+function Provide<B extends BlocBase<unknown>>({ type, create, lazy, children }: ProvideProps<B>) {
+  const locator = useLocator();
+  return (
+    <BlocProvider type={type} lazy={lazy ?? true} create={() => create(locator)}>
+      {children}
+    </BlocProvider>
+  );
+}
+
+function createRarities(locator: Locator): RaritiesCubit {
+  const cubit = new RaritiesCubit(locator.repository(ApiRepository));
+  // A failure is left to the global handler of uncaught errors; the last list stays.
+  void cubit.fetchRarities();
+  return cubit;
+}
+
+function createItems(locator: Locator): ItemsCubit {
+  const cubit = new ItemsCubit(locator.repository(ApiRepository), locator.repository(ItemsRepository));
+  void cubit.fetchItems(locator.read(PreferencesCubit).state.language);
+  return cubit;
+}
+
+/** The root: the application-wide state holders above the frame. */
+export function App() {
+  return (
+    <Provide type={PreferencesCubit} create={() => new PreferencesCubit()}>
+      <Provide type={RaritiesCubit} create={createRarities}>
+        <Provide type={ItemsCubit} create={createItems} lazy={false}>
+          <AppView />
+        </Provide>
+      </Provide>
+    </Provide>
+  );
+}
+
+/** The frame: theme from the preferred mode, and the screens. */
+export function AppView() {
+  const themeMode = useSelect(PreferencesCubit, (s) => s.themeMode);
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
+  return (
+    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+      <CssBaseline enableColorScheme />
+      <AppRoutes />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,6 @@
+import { PushedPage } from '../../core/pages/pushed_page';
+
+/** One bundle offer. */
+export function BundleItemPage() {
+  return <PushedPage title="" />;
+}

@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box';
+import { Route, Routes as RouterRoutes, useLocation } from 'react-router';
+import { BundleItemPage } from '../../bundles/pages/bundle_item_page';
+import { ItemPage } from '../../item/pages/item_page';
+import { StylesPage } from '../../item/pages/styles_page';
+import { PreferencesPage } from '../../preferences/pages/preferences_page';
+import { SubscriptionsPage } from '../../subscription/pages/subscriptions_page';
+import { HomePage } from '../pages/home_page';
+import { Routes } from './routes';
+
+const PUSHED = [
+  { path: Routes.itemPattern, element: <ItemPage /> },
+  { path: Routes.stylesPattern, element: <StylesPage /> },
+  { path: Routes.bundlePattern, element: <BundleItemPage /> },
+  { path: Routes.subscriptions, element: <SubscriptionsPage /> },
+  { path: Routes.preferences, element: <PreferencesPage /> },
+];
+
+/**
+ * The home screen is always mounted; a pushed page covers it, so popping the
+ * page shows the home screen exactly as it was (tab, scroll positions, state).
+ */
+export function AppRoutes() {
+  const covered = useLocation().pathname !== Routes.home;
+  return (
+    <>
+      <Box inert={covered} aria-hidden={covered} sx={{ height: '100dvh' }}>
+        <HomePage />
+      </Box>
+      <RouterRoutes>
+        <Route path={Routes.home} element={null} />
+        {PUSHED.map(({ path, element }) => (
+          <Route key={path} path={path} element={<PushedLayer>{element}</PushedLayer>} />
+        ))}
+        <Route path="*" element={null} />
+      </RouterRoutes>
+    </>
+  );
+}
+
+function PushedLayer({ children }: { children: React.ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: (theme) => theme.zIndex.appBar + 1,
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,58 @@
+import { AuthentificationRepositry } from '@vendalor/authentification_repository';
+import { BlocBase, HydratedStorage, type StateStorage } from '@vendalor/bloc';
+import { BlocCrashlytics } from '../../bloc_crashlytics';
+import type { AppConfig } from '../../config';
+import type { Platform } from '../../platform/platform';
+import type { CrashReporter } from '../../platform/ports/crash_reporter';
+import { adRequestConfiguration } from './ad_request_configuration';
+
+
+/** What start-up needs from its surroundings: the browser in the app, fakes in tests. */
+export interface StartUpEnv<Store> {
+  loadConfig(): Promise<AppConfig>;
+  createPlatform(config: AppConfig): Platform;
+  /** Routes errors nothing else catches to `report` (non-fatal). */
+  openErrorGuard(report: (error: unknown) => void): void;
+  createStateStorage(): StateStorage;
+  /** Toolkit errors as non-fatal, platform errors as fatal and handled. */
+  installCrashHooks(crashReporter: CrashReporter): void;
+  /** Starts the database worker and waits for its warm-up answer. */
+  openItemStore(config: AppConfig, crashReporter: CrashReporter): Promise<Store>;
+}
+
+export interface StartedApp<Store> {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly authentificationRepositry: AuthentificationRepositry;
+  readonly itemsRepository: Store;
+}
+
+export function guardHandler(crashReporter: CrashReporter): (error: unknown) => void {
+  return (error) => {
+    const stack = error instanceof Error ? error.stack : undefined;
+    void crashReporter.recordError(error, stack, { fatal: false });
+  };
+}
+
+/**
+ * Prepares every service the screens rely on, strictly one after the other;
+ * the screens are shown only once all are ready. A failing step ends the
+ * sequence (the caller reports it), except sign-in, which cannot fail.
+ */
+export async function startUp<Store>(env: StartUpEnv<Store>): Promise<StartedApp<Store>> {
+  const config = await env.loadConfig();
+  const platform = env.createPlatform(config);
+  const { crashReporter } = platform;
+  env.openErrorGuard(guardHandler(crashReporter));
+  HydratedStorage.instance = env.createStateStorage();
+  await platform.cloudApp.initialize();
+  env.installCrashHooks(crashReporter);
+  BlocBase.observer = new BlocCrashlytics(crashReporter);
+  const authentificationRepositry = new AuthentificationRepositry(platform.signIn);
+  await authentificationRepositry.authenticate();
+  await crashReporter.setCustomKey('userId', authentificationRepositry.getUserId());
+  await platform.ads.updateRequestConfiguration(adRequestConfiguration(config));
+  await platform.ads.initialize();
+  const itemsRepository = await env.openItemStore(config, crashReporter);
+  return { config, platform, authentificationRepositry, itemsRepository };
+}

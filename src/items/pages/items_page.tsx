@@ -1,0 +1,4 @@
+/** The "ALL ITEMS" tab. */
+export function ItemsPage() {
+  return null;
+}

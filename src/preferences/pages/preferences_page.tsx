@@ -1,0 +1,6 @@
+import { PushedPage } from '../../core/pages/pushed_page';
+
+/** The settings. */
+export function PreferencesPage() {
+  return <PushedPage title="Settings" />;
+}

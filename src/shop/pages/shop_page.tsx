@@ -1,0 +1,4 @@
+/** The "SHOP" tab. */
+export function ShopPage() {
+  return null;
+}

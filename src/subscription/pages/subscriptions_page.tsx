@@ -1,0 +1,6 @@
+import { PushedPage } from '../../core/pages/pushed_page';
+
+/** The subscribed items. */
+export function SubscriptionsPage() {
+  return <PushedPage title="Subscriptions" />;
+}

@@ -1,0 +1,4 @@
+/** The "UPCOMING" tab. */
+export function UpcomingsPage() {
+  return null;
+}
