@@ -2,9 +2,16 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ApiRepository } from '@vendalor/api_repository';
-import { BlocProvider, useLocator, useSelect, type BlocBase, type Class, type Locator } from '@vendalor/bloc';
+import {
+  BlocProvider,
+  useLocator,
+  useSelect,
+  type BlocBase,
+  type Class,
+  type Locator,
+} from '@vendalor/bloc';
 import { ItemsRepository } from '@vendalor/items_repository';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { RaritiesCubit } from './core/cubit/rarities_cubit';
 import { AppRoutes } from './core/navigation/app_routes';
 import { darkTheme, lightTheme } from './core/theme/app_theme';
@@ -36,7 +43,10 @@ function createRarities(locator: Locator): RaritiesCubit {
 }
 
 function createItems(locator: Locator): ItemsCubit {
-  const cubit = new ItemsCubit(locator.repository(ApiRepository), locator.repository(ItemsRepository));
+  const cubit = new ItemsCubit(
+    locator.repository(ApiRepository),
+    locator.repository(ItemsRepository),
+  );
   void cubit.fetchItems(locator.read(PreferencesCubit).state.language);
   return cubit;
 }
@@ -59,6 +69,9 @@ export function AppView() {
   const themeMode = useSelect(PreferencesCubit, (s) => s.themeMode);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
+  useEffect(() => {
+    performance.mark('vendalor:first-screen');
+  }, []);
   return (
     <ThemeProvider theme={dark ? darkTheme : lightTheme}>
       <CssBaseline enableColorScheme />

@@ -1,9 +1,78 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import { ApiRepository } from '@vendalor/api_repository';
+import { RepositoryProvider } from '@vendalor/bloc';
+import { FortniteApi } from '@vendalor/fortnite_api';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BrowserRouter } from 'react-router';
+import { App } from './app';
+import { loadConfig } from './config';
+import { AppErrorBoundary } from './core/startup/app_error_boundary';
+import {
+  createBrowserStateStorage,
+  installBrowserCrashHooks,
+  openBrowserErrorGuard,
+  reportToolkitError,
+} from './core/startup/browser_env';
+import { openItemStore } from './core/startup/item_store';
+import { startUp, type StartedApp } from './core/startup/start_up';
+import { showStartupError } from './core/startup/startup_error_screen';
+import { registerServiceWorker } from './core/startup/service_worker';
+import { createPlatform } from './platform/platform';
 
-// Placeholder until the app shell lands.
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <h1>VENDALOR</h1>
-  </StrictMode>,
-);
+type Started = StartedApp<Awaited<ReturnType<typeof openItemStore>>>;
+
+function render(rootElement: HTMLElement, started: Started): void {
+  const { config, authentificationRepositry, itemsRepository } = started;
+  const createApi = () =>
+    new ApiRepository(
+      new FortniteApi({ baseUrl: config.itemData.baseUrl, apiKey: config.itemData.apiKey }),
+    );
+  createRoot(rootElement, {
+    onUncaughtError: (error, info) => reportToolkitError(error, info.componentStack),
+    onCaughtError: (error, info) => reportToolkitError(error, info.componentStack),
+  }).render(
+    <StrictMode>
+      <BrowserRouter>
+        <RepositoryProvider value={itemsRepository}>
+          <RepositoryProvider type={ApiRepository} create={createApi}>
+            <RepositoryProvider value={authentificationRepositry}>
+              <AppErrorBoundary>
+                <App />
+              </AppErrorBoundary>
+            </RepositoryProvider>
+          </RepositoryProvider>
+        </RepositoryProvider>
+      </BrowserRouter>
+    </StrictMode>,
+  );
+}
+
+async function main(): Promise<void> {
+  const rootElement = document.getElementById('root')!;
+  let report: ((error: unknown) => void) | undefined;
+  try {
+    const started = await startUp({
+      loadConfig: () => loadConfig(),
+      createPlatform,
+      openErrorGuard: (handler) => {
+        report = handler;
+        openBrowserErrorGuard(handler);
+      },
+      createStateStorage: createBrowserStateStorage,
+      installCrashHooks: installBrowserCrashHooks,
+      openItemStore,
+    });
+    render(rootElement, started);
+    document.documentElement.dataset['started'] = 'true';
+  } catch (error) {
+    (report ?? console.error)(error);
+    showStartupError(rootElement, error, () => window.location.reload());
+  }
+}
+
+registerServiceWorker();
+void main();

@@ -6,6 +6,11 @@ import { compress } from 'hono/compress';
 import { secureHeaders } from 'hono/secure-headers';
 import { DEFAULT_SAMPLE_CONFIG, type SampleConfig, type ServerConfig } from './config';
 import { createSampleService } from './sample';
+import {
+  defaultClientConfig,
+  mergeClientConfig,
+  type ClientConfigOverrides,
+} from './client_config';
 
 const PLACEHOLDER = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <title>Vendalor</title></head><body><h1>VENDALOR</h1><p>The app has not been built yet: run <code>npm run build</code>.</p></body></html>`;
@@ -13,6 +18,8 @@ const PLACEHOLDER = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 export type ServerAppOptions = Pick<ServerConfig, 'distDir'> & {
   /** Defaults to the sample service with its default settings. */
   readonly sample?: Partial<SampleConfig>;
+  /** Changes to the app's default settings. */
+  readonly app?: ClientConfigOverrides;
 };
 
 export function createServerApp(config: ServerAppOptions): Hono {
@@ -37,7 +44,13 @@ export function createServerApp(config: ServerAppOptions): Hono {
   );
   app.use(compress());
   app.get('/healthz', (c) => c.json({ status: 'ok' }));
-  mountSample(app, { ...DEFAULT_SAMPLE_CONFIG, ...config.sample });
+  const sample = { ...DEFAULT_SAMPLE_CONFIG, ...config.sample };
+  const clientConfig = mergeClientConfig(defaultClientConfig(sample.apiKey), config.app);
+  app.get('/config.json', (c) => {
+    c.header('Cache-Control', 'no-cache');
+    return c.json(clientConfig);
+  });
+  mountSample(app, sample);
   // Nothing under /api falls through to the app page.
   app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
   mountApp(app, config.distDir);

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { readClientConfigFile, type ClientConfigOverrides } from './client_config';
 import type { FaultBoard } from './sample';
 
 /** The demo access key shared by the sample service and the app's default configuration. */
@@ -29,6 +30,8 @@ export interface ServerConfig {
   /** The built app (Vite's output). */
   readonly distDir: string;
   readonly sample: SampleConfig;
+  /** Changes to the app's default settings (config.json). */
+  readonly app?: ClientConfigOverrides;
 }
 
 const DEFAULT_PORT = 8080;
@@ -126,5 +129,16 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     port: readPort(env['PORT']),
     distDir: resolve(env['VENDALOR_DIST_DIR'] || resolve(import.meta.dirname, '../../dist')),
     sample: readSampleConfig(env),
+    app: readAppOverrides(env),
   };
+}
+
+function readAppOverrides(env: NodeJS.ProcessEnv): ClientConfigOverrides {
+  const fromFile = (readClientConfigFile(env) ?? {}) as ClientConfigOverrides;
+  const signInFails = readSwitch(
+    'VENDALOR_LOCAL_SIGN_IN_FAILS',
+    env['VENDALOR_LOCAL_SIGN_IN_FAILS'],
+    fromFile.local?.signInFails ?? false,
+  );
+  return { ...fromFile, local: { ...fromFile.local, signInFails } };
 }

@@ -1,1 +1,7 @@
-export {};
+// Main-thread API only: the worker's modules (and SQLite) stay out of the app bundle.
+export { launchBrowserWorker } from './browser_worker';
+export { EasyIsolate, type EasyIsolateOptions } from './easy_isolate';
+export { ItemsRepository, type ItemsRepositoryOptions } from './items_repository';
+export * from './messages';
+export { RemoteError, UnimplementedError } from './remote_error';
+export type { LaunchWorker, WorkerExit } from './worker_launcher';

@@ -19,7 +19,11 @@ import { HomeTabs } from './home_tabs';
 const TABS = ['SHOP', 'UPCOMING', 'ALL ITEMS'] as const;
 
 /** Created once: the pages live as long as the home screen. */
-const PAGES: readonly ReactNode[] = [<ShopPage key="shop" />, <UpcomingsPage key="upcoming" />, <ItemsPage key="items" />];
+const PAGES: readonly ReactNode[] = [
+  <ShopPage key="shop" />,
+  <UpcomingsPage key="upcoming" />,
+  <ItemsPage key="items" />,
+];
 
 export function HomePage() {
   const [tab, setTab] = useState(0);
@@ -31,14 +35,28 @@ export function HomePage() {
           <Typography
             component="h1"
             variant="h6"
-            sx={{ flex: 1, fontFamily: 'LuckiestGuy, Roboto, sans-serif', letterSpacing: 1.5, pt: 0.5 }}
+            sx={{
+              flex: 1,
+              fontFamily: 'LuckiestGuy, Roboto, sans-serif',
+              letterSpacing: 1.5,
+              pt: 0.5,
+            }}
           >
             VENDALOR
           </Typography>
-          <IconButton color="inherit" aria-label="Subscriptions" onClick={() => void navigate(Routes.subscriptions)}>
+          <IconButton
+            color="inherit"
+            aria-label="Subscriptions"
+            onClick={() => void navigate(Routes.subscriptions)}
+          >
             <NotificationsActiveIcon />
           </IconButton>
-          <IconButton color="inherit" aria-label="Settings" edge="end" onClick={() => void navigate(Routes.preferences)}>
+          <IconButton
+            color="inherit"
+            aria-label="Settings"
+            edge="end"
+            onClick={() => void navigate(Routes.preferences)}
+          >
             <SettingsIcon />
           </IconButton>
         </Toolbar>
@@ -51,7 +69,12 @@ export function HomePage() {
           aria-label="Home sections"
         >
           {TABS.map((label, i) => (
-            <Tab key={label} label={label} id={`home-tab-${i}`} aria-controls={`home-tabpanel-${i}`} />
+            <Tab
+              key={label}
+              label={label}
+              id={`home-tab-${i}`}
+              aria-controls={`home-tabpanel-${i}`}
+            />
           ))}
         </Tabs>
       </AppBar>

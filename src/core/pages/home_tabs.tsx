@@ -46,7 +46,13 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
             id={`home-tabpanel-${i}`}
             aria-labelledby={`home-tab-${i}`}
             aria-hidden={i !== index}
-            sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', position: 'relative', overflow: 'hidden' }}
+            sx={{
+              flex: '0 0 100%',
+              minWidth: 0,
+              height: '100%',
+              position: 'relative',
+              overflow: 'hidden',
+            }}
           >
             {page}
           </Box>

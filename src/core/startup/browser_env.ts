@@ -1,7 +1,8 @@
 import { InMemoryStateStorage, LocalStorageStateStorage, type StateStorage } from '@vendalor/bloc';
 import type { CrashReporter } from '../../platform/ports/crash_reporter';
 
-let toolkitHook: (error: unknown, componentStack?: string) => void = (error) => console.error(error);
+let toolkitHook: (error: unknown, componentStack?: string) => void = (error) =>
+  console.error(error);
 
 /** Render errors: React hands them here (see the root's options). */
 export function reportToolkitError(error: unknown, componentStack?: string): void {

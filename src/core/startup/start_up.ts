@@ -6,7 +6,6 @@ import type { Platform } from '../../platform/platform';
 import type { CrashReporter } from '../../platform/ports/crash_reporter';
 import { adRequestConfiguration } from './ad_request_configuration';
 
-
 /** What start-up needs from its surroundings: the browser in the app, fakes in tests. */
 export interface StartUpEnv<Store> {
   loadConfig(): Promise<AppConfig>;

@@ -9,7 +9,8 @@ export function showStartupError(root: HTMLElement, error: unknown, retry: () =>
   const title = document.createElement('h1');
   title.textContent = 'Vendalor could not start';
   const text = document.createElement('p');
-  text.textContent = 'Something went wrong while getting ready. Check your connection and try again.';
+  text.textContent =
+    'Something went wrong while getting ready. Check your connection and try again.';
   const small = document.createElement('p');
   small.className = 'startup-error-detail';
   small.textContent = detail;

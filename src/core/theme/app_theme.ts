@@ -1,5 +1,6 @@
 import { purple } from '@mui/material/colors';
 import { createTheme, type Theme } from '@mui/material/styles';
+import luckiestGuyLatin from '@fontsource/luckiest-guy/files/luckiest-guy-latin-400-normal.woff2?url';
 
 /** Theme changes cross-fade over this long rather than flashing. */
 export const THEME_CHANGE_MS = 200;
@@ -16,9 +17,16 @@ function build(mode: 'light' | 'dark'): Theme {
     typography: { fontFamily: 'Roboto, system-ui, sans-serif' },
     components: {
       MuiCssBaseline: {
-        styleOverrides: {
-          body: { transition: colourTransition, overscrollBehaviorY: 'contain' },
-        },
+        styleOverrides: `
+          @font-face {
+            font-family: 'LuckiestGuy';
+            font-style: normal;
+            font-weight: 400;
+            font-display: swap;
+            src: url(${luckiestGuyLatin}) format('woff2');
+          }
+          body { transition: ${colourTransition}; overscroll-behavior-y: contain; }
+        `,
       },
       MuiPaper: {
         styleOverrides: {

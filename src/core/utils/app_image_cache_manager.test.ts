@@ -25,7 +25,9 @@ function setup(expired: string[] = []) {
   const fetch = vi.fn(async (url: string | URL | Request) =>
     String(url).includes('missing')
       ? new Response('no', { status: 404 })
-      : new Response(`image:${String(url)}`, { headers: { 'content-type': 'image/png' } }),
+      : String(url).includes('page')
+        ? new Response('<html>', { headers: { 'content-type': 'text/html' } })
+        : new Response(`image:${String(url)}`, { headers: { 'content-type': 'image/png' } }),
   );
   // Node's own Blob (via Response): jsdom's lacks text().
   const resize = vi.fn(async (file: Blob, width: number) =>
@@ -83,6 +85,12 @@ describe('AppImageCacheManager', () => {
   it('fails on an error answer and stores nothing', async () => {
     const { manager, cache } = setup();
     await expect(manager.getFile('http://img/missing.png')).rejects.toThrow('HTTP 404');
+    expect(cache.entries.size).toBe(0);
+  });
+
+  it('refuses and does not keep an answer that is not an image', async () => {
+    const { manager, cache } = setup();
+    await expect(manager.getFile('http://img/page.png')).rejects.toThrow('not an image');
     expect(cache.entries.size).toBe(0);
   });
 

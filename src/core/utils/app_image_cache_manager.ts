@@ -115,6 +115,10 @@ export class AppImageCacheManager {
     }
     const response = await this.deps.fetch(url);
     if (!response.ok) throw new ImageDownloadError(`HTTP ${response.status} for ${url}`);
+    // An error page answered with 200 (a fallback route, a captive portal) must not be kept.
+    const type = response.headers.get('content-type') ?? '';
+    if (!type.startsWith('image/'))
+      throw new ImageDownloadError(`${url} is not an image (${type})`);
     const file = await readWithProgress(response, onProgress);
     await this.store(url, new Response(file, { headers: { 'content-type': file.type } }));
     return file;

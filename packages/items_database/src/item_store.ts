@@ -1,0 +1,133 @@
+import type { BindingSpec, Database } from '@sqlite.org/sqlite-wasm';
+import { ItemSchema, type Item } from './entities/item';
+import { ItemTypeSchema, type ItemType } from './entities/item_type';
+import { RaritySchema, type Rarity } from './entities/rarity';
+import type { LinkBinder } from './schema/collection_schema';
+import { DatabaseError } from './schema/database_error';
+import { decodeRows } from './sql/collection_sql';
+import {
+  FILTER,
+  ITEMS_BY_IDS,
+  ITEMS_COUNT,
+  ITEMS_IN_SET,
+  PRICE_PROPERTY,
+  PRICES,
+  RARITIES,
+  SEARCH,
+  TYPES,
+  UPCOMINGS,
+  UPSERTS,
+  linkTargetSql,
+} from './sql/item_queries';
+import { Statement } from './sql/statements';
+import {
+  CREATE_STORE,
+  DROP_STORE,
+  REFRESH_STATS,
+  SCHEMAS_BY_NAME,
+  STORE_VERSION,
+} from './sql/store_tables';
+import type { WriteBatch } from './write_batch';
+
+const ITEM_QUERIES = {
+  ...FILTER,
+  search: SEARCH,
+  byIds: ITEMS_BY_IDS,
+  upcomings: UPCOMINGS,
+  inSet: ITEMS_IN_SET,
+} as const;
+
+export type ItemQuery = keyof typeof ITEM_QUERIES;
+
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new DatabaseError(`No ${what}`);
+  return value;
+}
+
+/** An open SQLite database holding the item store, with its statements prepared once. */
+export class ItemStore {
+  private readonly _items: Record<ItemQuery, Statement>;
+  private readonly _upserts: ReadonlyMap<string, Statement>;
+  private readonly _links: ReadonlyMap<string, Statement>;
+  private readonly _types: Statement;
+  private readonly _rarities: Statement;
+  private readonly _prices: Statement;
+  private readonly _count: Statement;
+  private readonly _refreshStats: Statement;
+
+  /** Creates the tables and indexes; a store of another version is rebuilt empty. */
+  static createSchema(db: Database): void {
+    // Large pages make far fewer file writes; they apply to a new database only.
+    db.exec('PRAGMA page_size = 65536');
+    // The pool's files belong to this page alone: holding the lock spares
+    // every statement the check for changes made by others.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    const version = db.selectValue('PRAGMA user_version');
+    db.transaction(() => {
+      if (version !== 0 && version !== STORE_VERSION) for (const sql of DROP_STORE) db.exec(sql);
+      for (const sql of CREATE_STORE) db.exec(sql);
+      db.exec(`PRAGMA user_version = ${STORE_VERSION}`);
+    });
+  }
+
+  constructor(private readonly _db: Database) {
+    const prepare = (sql: string) => new Statement(_db, sql);
+    const entries = Object.entries(ITEM_QUERIES).map(([k, sql]) => [k, prepare(sql)]);
+    this._items = Object.fromEntries(entries) as Record<ItemQuery, Statement>;
+    this._upserts = new Map([...UPSERTS].map(([name, sql]) => [name, prepare(sql)]));
+    this._links = new Map(
+      ItemSchema.links.map((l) => {
+        const target = required(SCHEMAS_BY_NAME.get(l.target), `collection ${l.target}`);
+        return [l.name, prepare(linkTargetSql(l.name, target))];
+      }),
+    );
+    this._types = prepare(TYPES);
+    this._rarities = prepare(RARITIES);
+    this._prices = prepare(PRICES);
+    this._count = prepare(ITEMS_COUNT);
+    this._refreshStats = prepare(REFRESH_STATS);
+  }
+
+  /** All or nothing: a failing statement rolls back everything of this write. */
+  write(batch: WriteBatch): void {
+    this._db.transaction(() => {
+      for (const { table, json } of batch) {
+        if (json === '[]') continue;
+        required(this._upserts.get(table.schema.name), `table ${table.schema.name}`).run([json]);
+      }
+      this._refreshStats.run();
+    });
+  }
+
+  items(query: ItemQuery, bind?: BindingSpec): Item[] {
+    const rows = decodeRows(ItemSchema, this._items[query].text(bind) ?? '[]');
+    return rows.map(({ record, key }) => {
+      ItemSchema.attach(record, key, this._bindLink);
+      return record;
+    });
+  }
+
+  types(bind: BindingSpec): ItemType[] {
+    return decodeRows(ItemTypeSchema, this._types.text(bind) ?? '[]').map((r) => r.record);
+  }
+
+  rarities(): Rarity[] {
+    return decodeRows(RaritySchema, this._rarities.text() ?? '[]').map((r) => r.record);
+  }
+
+  prices(): number[] {
+    const values = JSON.parse(this._prices.text() ?? '[]') as unknown[];
+    return values.map((v) => ItemSchema.deserializeProp(PRICE_PROPERTY, v) as number);
+  }
+
+  count(): number {
+    return this._count.number();
+  }
+
+  private readonly _bindLink: LinkBinder = (ownerId, linkName, targetName) => () => {
+    const json = required(this._links.get(linkName), `link ${linkName}`).text([ownerId]);
+    if (json === undefined) return undefined;
+    const target = required(SCHEMAS_BY_NAME.get(targetName), `collection ${targetName}`);
+    return target.deserialize(JSON.parse(json) as unknown[]);
+  };
+}

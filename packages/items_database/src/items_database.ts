@@ -1,0 +1,114 @@
+import type { Item } from './entities/item';
+import type { ItemType } from './entities/item_type';
+import type { Rarity } from './entities/rarity';
+import { foldName } from './name_fold';
+import { DatabaseError } from './schema/database_error';
+import { ItemStore } from './item_store';
+import { openSqlite, type OpenOptions, type OpenOutcome } from './sqlite/open_sqlite';
+import { fastHash } from './utils';
+import { buildWriteBatch } from './write_batch';
+
+/** Types the filter menu never offers. */
+export const EXCLUDED_TYPE_IDS: readonly string[] = [
+  'itemaccess',
+  'cosmeticvariant',
+  'battlebus',
+  'bannertoken',
+  'toy',
+  'emoji',
+  'loadingscreen',
+];
+
+export interface FilterArgs {
+  /** Only its id matters. */
+  readonly type?: ItemType;
+  /** Only its id matters. */
+  readonly rarity?: Rarity;
+  readonly minPrice: number;
+  readonly maxPrice: number;
+  readonly offset: number;
+}
+
+function keyOf(record: { readonly id?: string }, what: string): { key: bigint; id: string } {
+  if (typeof record.id !== 'string') throw new DatabaseError(`A ${what} without id has no key`);
+  return { key: fastHash(record.id), id: record.id };
+}
+
+/**
+ * The item store: the one write and the reads the app needs, each run
+ * synchronously on the worker that owns it, answering with stored records.
+ */
+export class ItemsDatabase {
+  private _store: ItemStore | undefined;
+
+  /** Opens the instance "default" in `directory`, or in memory for `IN_MEMORY`. */
+  async open(directory: string, options?: OpenOptions): Promise<OpenOutcome> {
+    if (this._store !== undefined) throw new DatabaseError('The item database is already open');
+    const { db, outcome } = await openSqlite(directory, (d) => ItemStore.createSchema(d), options);
+    this._store = new ItemStore(db);
+    return outcome;
+  }
+
+  /** Inserts or replaces every item and its link targets in one transaction. */
+  writeItems(items: readonly Item[]): void {
+    const store = this._open();
+    if (items.length === 0) return;
+    store.write(buildWriteBatch(items));
+  }
+
+  filter({ type, rarity, minPrice, maxPrice, offset }: FilterArgs): Item[] {
+    const store = this._open();
+    const range = { $min: minPrice, $max: maxPrice, $offset: offset };
+    const byType = type === undefined ? undefined : keyOf(type, 'type');
+    const byRarity = rarity === undefined ? undefined : keyOf(rarity, 'rarity');
+    const typeBind = byType && { $typeKey: byType.key, $typeId: byType.id };
+    const rarityBind = byRarity && { $rarityKey: byRarity.key, $rarityId: byRarity.id };
+    if (typeBind && rarityBind)
+      return store.items('typeAndRarity', { ...range, ...typeBind, ...rarityBind });
+    if (typeBind) return store.items('type', { ...range, ...typeBind });
+    if (rarityBind) return store.items('rarity', { ...range, ...rarityBind });
+    return store.items('any', range);
+  }
+
+  /** Names containing `query`, letter case ignored, priced above 1. */
+  search(query: string, offset: number): Item[] {
+    return this._open().items('search', { $query: foldName(query), $offset: offset });
+  }
+
+  getItemsByIds(ids: readonly string[]): Item[] {
+    const keys = ids.map((id) => String(fastHash(id)));
+    return this._open().items('byIds', { $keys: JSON.stringify(keys), $ids: JSON.stringify(ids) });
+  }
+
+  getAllTypes(): ItemType[] {
+    return this._open().types({ $excluded: JSON.stringify(EXCLUDED_TYPE_IDS) });
+  }
+
+  getAllRarities(): Rarity[] {
+    return this._open().rarities();
+  }
+
+  /** Distinct prices above 1, ascending, read from the price column only. */
+  getAllPrices(): number[] {
+    return this._open().prices();
+  }
+
+  /** Upcoming items, in the reverse of the natural (ascending key) order. */
+  getUpcomings(): Item[] {
+    return this._open().items('upcomings');
+  }
+
+  getAllItemsInSet(setId: string): Item[] {
+    return this._open().items('inSet', { $setKey: fastHash(setId), $setId: setId });
+  }
+
+  /** Items priced above 0 with a name; no record is read. */
+  getItemsCount(): number {
+    return this._open().count();
+  }
+
+  private _open(): ItemStore {
+    if (this._store === undefined) throw new DatabaseError('The item database is not open');
+    return this._store;
+  }
+}

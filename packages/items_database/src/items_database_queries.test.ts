@@ -1,0 +1,242 @@
+import { describe, expect, it } from 'vitest';
+import { EXCLUDED_TYPE_IDS, ItemType, Rarity, type Item } from './index';
+import {
+  allPages,
+  byKey,
+  byNameThenKey,
+  emote,
+  epic,
+  idsOf,
+  openInMemory,
+  outfit,
+  rare,
+  setOne,
+  setTwo,
+  storedItem,
+} from '../testing/fixtures';
+
+// Few distinct names, so that most pages hold ties only the key can order.
+const NAMES = ['Alpha', 'Bravo', 'Charlie'];
+const many = (count: number, prefix: string, fields: Parameters<typeof storedItem>[1] = {}) =>
+  Array.from({ length: count }, (_, i) =>
+    storedItem(`${prefix}${i}`, { name: NAMES[i % NAMES.length] ?? '', ...fields }),
+  );
+
+const sorted = (items: readonly Item[]): (string | undefined)[] =>
+  idsOf([...items].sort(byNameThenKey));
+
+describe('filter', () => {
+  const ANY = { minPrice: 0, maxPrice: 10_000 };
+
+  it.each([
+    { matches: 45, sizes: [20, 20, 5] },
+    { matches: 40, sizes: [20, 20, 0] },
+    { matches: 7, sizes: [7] },
+  ])('pages $matches matches by 20, in name then key order', async ({ matches, sizes }) => {
+    const items = many(matches, 'm');
+    const database = await openInMemory([...items, ...many(10, 'dear', { price: 20_000 })]);
+    const pages = allPages((offset) => database.filter({ ...ANY, offset }));
+    expect(pages.map((p) => p.length)).toEqual(sizes);
+    expect(idsOf(pages.flat())).toEqual(sorted(items));
+  });
+
+  it('keeps both price bounds inclusive', async () => {
+    const database = await openInMemory([
+      storedItem('cheap', { price: 99 }),
+      storedItem('low', { price: 100 }),
+      storedItem('high', { price: 500 }),
+      storedItem('dear', { price: 501 }),
+    ]);
+    const page = database.filter({ minPrice: 100, maxPrice: 500, offset: 0 });
+    expect(idsOf(page)).toEqual(['high', 'low']);
+  });
+
+  it.each([
+    { case: 'minPrice above maxPrice', args: { minPrice: 600, maxPrice: 500, offset: 0 } },
+    { case: 'an offset at the end', args: { ...ANY, offset: 3 } },
+    { case: 'an offset past the end', args: { ...ANY, offset: 50 } },
+  ])('returns nothing for $case', async ({ args }) => {
+    const database = await openInMemory(many(3, 'm'));
+    expect(database.filter(args)).toEqual([]);
+  });
+
+  it('with a type returns only items linked to it, never those without a type', async () => {
+    const database = await openInMemory([
+      storedItem('o', { type: outfit }),
+      storedItem('e', { type: emote }),
+      storedItem('none'),
+    ]);
+    expect(idsOf(database.filter({ ...ANY, type: outfit, offset: 0 }))).toEqual(['o']);
+  });
+
+  it('compares type and rarity ids exactly, and nothing else of them', async () => {
+    const database = await openInMemory([storedItem('o', { type: outfit, rarity: rare })]);
+    const ofType = (type: ItemType, rarity?: Rarity) =>
+      idsOf(database.filter({ ...ANY, type, rarity, offset: 0 }));
+    expect(ofType({ id: 'outfit', name: 'Other name' })).toEqual(['o']);
+    expect(ofType({ id: 'Outfit', name: 'Outfit' })).toEqual([]);
+    expect(ofType(outfit, { id: 'rare', name: '?' })).toEqual(['o']);
+    expect(ofType(outfit, { id: 'RARE', name: 'Rare' })).toEqual([]);
+  });
+
+  it('combines type, rarity and price, paging each combination alike', async () => {
+    const wanted = many(25, 'w', { type: outfit, rarity: rare, price: 800 });
+    const database = await openInMemory([
+      ...wanted,
+      ...many(5, 'x', { type: outfit, rarity: epic, price: 800 }),
+      ...many(5, 'y', { type: emote, rarity: rare, price: 800 }),
+      ...many(5, 'z', { type: outfit, rarity: rare, price: 2000 }),
+    ]);
+    const read = (offset: number) =>
+      database.filter({ type: outfit, rarity: rare, minPrice: 500, maxPrice: 1000, offset });
+    expect(idsOf(allPages(read).flat())).toEqual(sorted(wanted));
+    const byRarity = (offset: number) => database.filter({ ...ANY, rarity: epic, offset });
+    expect(idsOf(allPages(byRarity).flat())).toEqual(sorted(many(5, 'x')));
+  });
+});
+
+describe('search', () => {
+  it('with an empty query returns every item priced above 1, by name, 20 at a time', async () => {
+    const priced = many(23, 'p', { price: 2 });
+    const database = await openInMemory([
+      ...priced,
+      storedItem('one', { price: 1 }),
+      storedItem('free', { price: 0 }),
+    ]);
+    const pages = allPages((offset) => database.search('', offset));
+    expect(pages.map((p) => p.length)).toEqual([20, 3]);
+    expect(idsOf(pages.flat())).toEqual(sorted(priced));
+  });
+
+  it.each([
+    { query: 'ABC', name: 'abc' },
+    { query: 'bc', name: 'xABCx' },
+    { query: 'ÉCLAIR', name: 'éclair' },
+    { query: 'éclair', name: 'GRAND ÉCLAIR' },
+    { query: 'E\u0301CLAIR', name: 'éclair' },
+    { query: 'STRASSE', name: 'Straße' },
+    { query: 'σοφία', name: 'ΣΟΦΊΑ' },
+    { query: '50%', name: '50% off' },
+    { query: 'a_b', name: 'a_b' },
+  ])('finds $name for $query', async ({ query, name }) => {
+    const database = await openInMemory([storedItem('hit', { name })]);
+    expect(idsOf(database.search(query, 0))).toEqual(['hit']);
+  });
+
+  it.each([
+    { query: 'eclair', name: 'éclair' },
+    { query: '50%', name: '500 off' },
+    { query: 'a_b', name: 'axb' },
+  ])('does not find $name for $query', async ({ query, name }) => {
+    const database = await openInMemory([storedItem('miss', { name })]);
+    expect(database.search(query, 0)).toEqual([]);
+  });
+
+  it('never finds an item priced 1 or less', async () => {
+    const database = await openInMemory([
+      storedItem('one', { name: 'Match', price: 1 }),
+      storedItem('two', { name: 'Match', price: 2 }),
+    ]);
+    expect(idsOf(database.search('match', 0))).toEqual(['two']);
+  });
+});
+
+describe('getItemsByIds', () => {
+  it('returns each match once, in key order, ignoring unknown ids', async () => {
+    const items = [storedItem('a'), storedItem('b'), storedItem('c')];
+    const database = await openInMemory(items);
+    const found = database.getItemsByIds(['c', 'a', 'c', 'nope', 'A']);
+    expect(idsOf(found)).toEqual(idsOf([storedItem('a'), storedItem('c')].sort(byKey)));
+  });
+});
+
+describe('getAllTypes', () => {
+  it('leaves out the excluded ids, exactly as spelt, and nameless types; sorts by name', async () => {
+    const excluded = EXCLUDED_TYPE_IDS.map((id, i) =>
+      storedItem(`x${i}`, { type: { id, name: `Excluded ${id}` } }),
+    );
+    const database = await openInMemory([
+      ...excluded,
+      ...many(3, 'emoji', { type: { id: 'emoji', name: 'Emoji' } }),
+      storedItem('a', { type: { id: 'Emoji', name: 'Big Emoji' } }),
+      storedItem('b', { type: outfit }),
+      storedItem('c', { type: emote }),
+      storedItem('d', { type: { id: 'nameless' } }),
+      storedItem('e', { type: { id: 'blank', name: '' } }),
+    ]);
+    expect(database.getAllTypes()).toEqual([{ id: 'Emoji', name: 'Big Emoji' }, emote, outfit]);
+  });
+});
+
+describe('getAllRarities', () => {
+  it('returns the named rarities by name, with their colours and image', async () => {
+    const database = await openInMemory([
+      storedItem('a', { rarity: rare }),
+      storedItem('b', { rarity: epic }),
+      storedItem('c', { rarity: { id: 'unnamed' } }),
+    ]);
+    expect(database.getAllRarities()).toEqual([epic, rare]);
+  });
+});
+
+describe('getAllPrices', () => {
+  it('returns each price above 1 once, ascending', async () => {
+    const prices = [1500, 0, 800, 1, 2, 800, 1500, 200];
+    const database = await openInMemory(prices.map((price, i) => storedItem(`p${i}`, { price })));
+    expect(database.getAllPrices()).toEqual([2, 200, 800, 1500]);
+  });
+});
+
+describe('getUpcomings', () => {
+  it('returns every upcoming item in descending key order, not by name', async () => {
+    const upcoming = many(30, 'u', { upcoming: true });
+    const database = await openInMemory([...upcoming, ...many(5, 'r')]);
+    const expected = [...upcoming].sort((a, b) => byKey(b, a));
+    expect(idsOf(database.getUpcomings())).toEqual(idsOf(expected));
+  });
+});
+
+describe('getAllItemsInSet', () => {
+  it('returns every item of the set, the asking item among them', async () => {
+    const inSet = many(25, 's', { itemSet: setOne });
+    const database = await openInMemory([...inSet, storedItem('other', { itemSet: setTwo })]);
+    const found = database.getAllItemsInSet('set1');
+    expect(idsOf(found)).toEqual(idsOf([...inSet].sort(byKey)));
+    expect(database.getAllItemsInSet('SET1')).toEqual([]);
+  });
+});
+
+describe('getItemsCount', () => {
+  it('counts the items priced above 0 that have a name, priced 1 included', async () => {
+    const database = await openInMemory([
+      storedItem('a', { price: 1 }),
+      storedItem('b', { price: 2000 }),
+      storedItem('free', { price: 0 }),
+      storedItem('nameless', { name: '' }),
+    ]);
+    expect(database.getItemsCount()).toBe(2);
+    database.writeItems([storedItem('free', { price: 300 })]);
+    expect(database.getItemsCount()).toBe(3);
+  });
+});
+
+describe('an empty database', () => {
+  it.each([
+    ['filter', (d: Db) => d.filter({ minPrice: 0, maxPrice: 1e9, offset: 0 })],
+    ['search', (d: Db) => d.search('', 0)],
+    ['getItemsByIds', (d: Db) => d.getItemsByIds(['a'])],
+    ['getAllTypes', (d: Db) => d.getAllTypes()],
+    ['getAllRarities', (d: Db) => d.getAllRarities()],
+    ['getAllPrices', (d: Db) => d.getAllPrices()],
+    ['getUpcomings', (d: Db) => d.getUpcomings()],
+    ['getAllItemsInSet', (d: Db) => d.getAllItemsInSet('set1')],
+  ])('answers %s with an empty list', async (_, read) => {
+    expect(read(await openInMemory())).toEqual([]);
+  });
+
+  it('counts 0 items', async () => {
+    expect((await openInMemory()).getItemsCount()).toBe(0);
+  });
+});
+
+type Db = Awaited<ReturnType<typeof openInMemory>>;

@@ -1,0 +1,102 @@
+import { ItemSchema } from '../entities/item';
+import { ItemSetSchema } from '../entities/item_set';
+import { ItemTypeSchema } from '../entities/item_type';
+import { RaritySchema } from '../entities/rarity';
+import { unknownProperty, type CollectionSchema } from '../schema/collection_schema';
+import { ident, rowJsonSql, rowsJsonSql, upsertSql } from './collection_sql';
+import { COUNTED_ITEMS, TABLES } from './store_tables';
+
+export const PAGE_SIZE = 20;
+
+/** The column of one property, found by its index as single-property reads find it. */
+export function propertyColumn(schema: CollectionSchema<unknown>, id: number): string {
+  const property = schema.properties[id];
+  if (property === undefined) throw unknownProperty(id);
+  return ident(property.name);
+}
+
+const ITEM_ROW = rowJsonSql(ItemSchema);
+const BY_NAME = `"name", "isardId"`;
+
+/** Name order, ties by ascending key, so that pages neither repeat nor skip. */
+function pageSql(from: string, where: string): string {
+  return (
+    `SELECT ${rowsJsonSql('"row"', BY_NAME)} FROM (` +
+    `SELECT ${ITEM_ROW} AS "row", ${BY_NAME} FROM ${from} WHERE ${where} ` +
+    `ORDER BY ${BY_NAME} LIMIT ${PAGE_SIZE} OFFSET $offset)`
+  );
+}
+
+function listSql(schema: CollectionSchema<unknown>, where: string, orderBy: string): string {
+  return `SELECT ${rowsJsonSql(rowJsonSql(schema), orderBy)} FROM ${ident(schema.name)} WHERE ${where}`;
+}
+
+// The target's id must match too: two ids with one hash share a key.
+const linkedTo = (link: string, target: string, prefix: string): string =>
+  `"${link}" = $${prefix}Key AND (SELECT "id" FROM "${target}" WHERE "isardId" = $${prefix}Key) = $${prefix}Id`;
+
+const PRICE_RANGE = `"price" BETWEEN $min AND $max`;
+const TYPE = linkedTo('type', ItemTypeSchema.name, 'type');
+const RARITY = linkedTo('rarity', RaritySchema.name, 'rarity');
+
+export const FILTER = {
+  any: pageSql(`"Item" INDEXED BY "Item_name"`, PRICE_RANGE),
+  type: pageSql(`"Item" INDEXED BY "Item_type"`, `${TYPE} AND ${PRICE_RANGE}`),
+  rarity: pageSql(`"Item" INDEXED BY "Item_rarity"`, `${RARITY} AND ${PRICE_RANGE}`),
+  typeAndRarity: pageSql(
+    `"Item" INDEXED BY "Item_type"`,
+    `${TYPE} AND ${RARITY} AND ${PRICE_RANGE}`,
+  ),
+} as const;
+
+// instr matches the folded query literally: no pattern characters to escape.
+export const SEARCH = pageSql(
+  `"Item" INDEXED BY "Item_name"`,
+  `"price" > 1 AND instr("nameFolded", $query) > 0`,
+);
+
+export const ITEMS_BY_IDS = listSql(
+  ItemSchema,
+  `"isardId" IN (SELECT CAST(value AS INTEGER) FROM json_each($keys)) AND "id" IN (SELECT value FROM json_each($ids))`,
+  `"isardId"`,
+);
+
+export const TYPES = listSql(
+  ItemTypeSchema,
+  `"name" > '' AND "id" NOT IN (SELECT value FROM json_each($excluded))`,
+  BY_NAME,
+);
+
+export const RARITIES = listSql(RaritySchema, `"name" > ''`, BY_NAME);
+
+export const UPCOMINGS = listSql(ItemSchema, `"upcoming" = 1`, `"isardId" DESC`);
+
+export const ITEMS_IN_SET = listSql(
+  ItemSchema,
+  linkedTo('itemSet', ItemSetSchema.name, 'set'),
+  `"isardId"`,
+);
+
+export const PRICE_PROPERTY = ItemSchema.properties.findIndex((p) => p.name === 'price');
+const PRICE = propertyColumn(ItemSchema, PRICE_PROPERTY);
+
+/** Distinct prices above 1, one index seek per distinct value instead of a scan. */
+export const PRICES =
+  `WITH RECURSIVE "p"("v") AS (` +
+  `SELECT min(${PRICE}) FROM "Item" WHERE ${PRICE} > 1 ` +
+  `UNION ALL SELECT (SELECT min(${PRICE}) FROM "Item" WHERE ${PRICE} > "p"."v") FROM "p" WHERE "p"."v" IS NOT NULL) ` +
+  `SELECT coalesce('[' || group_concat("v", ',' ORDER BY "v") || ']', '[]') FROM "p" WHERE "v" IS NOT NULL`;
+
+export const ITEMS_COUNT = `SELECT coalesce((SELECT "itemsCount" FROM "ItemStats" WHERE "id" = 0), (SELECT count(*) FROM "Item" WHERE ${COUNTED_ITEMS}))`;
+
+/** Loads one link's target from the owning item's key. */
+export function linkTargetSql(link: string, target: CollectionSchema<unknown>): string {
+  return (
+    `SELECT ${rowJsonSql(target)} FROM ${ident(target.name)} ` +
+    `WHERE "isardId" = (SELECT ${ident(link)} FROM "Item" WHERE "isardId" = ?1)`
+  );
+}
+
+export const UPSERTS: ReadonlyMap<string, string> = new Map(
+  TABLES.map((t) => [t.schema.name, upsertSql(t)]),
+);

@@ -1,0 +1,38 @@
+import type { BindingSpec, Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { DatabaseError } from '../schema/database_error';
+
+/** A statement prepared once and reused: bind, step, read the first column, reset. */
+export class Statement {
+  private readonly _stmt: PreparedStatement;
+
+  constructor(db: Database, sql: string) {
+    this._stmt = db.prepare(sql);
+  }
+
+  /** The first column of the first row, as text. */
+  text(bind?: BindingSpec): string | undefined {
+    const value = this._one(bind);
+    return value === undefined || value === null ? undefined : String(value);
+  }
+
+  /** The first column of the first row, as a number. */
+  number(bind?: BindingSpec): number {
+    const value = this._one(bind);
+    if (typeof value === 'number') return value;
+    if (typeof value === 'bigint') return Number(value);
+    throw new DatabaseError(`Expected a number, got ${String(value)}`);
+  }
+
+  run(bind?: BindingSpec): void {
+    this._one(bind);
+  }
+
+  private _one(bind: BindingSpec | undefined): unknown {
+    try {
+      if (bind !== undefined) this._stmt.bind(bind);
+      return this._stmt.step() ? this._stmt.get(0) : undefined;
+    } finally {
+      this._stmt.resetNoThrow(true);
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import { ItemSchema, type Item } from '../entities/item';
+import { ItemSetSchema, type ItemSet } from '../entities/item_set';
+import { ItemTypeSchema, type ItemType } from '../entities/item_type';
+import { RaritySchema, type Rarity } from '../entities/rarity';
+import { SeriesSchema, type Series } from '../entities/series';
+import { foldName } from '../name_fold';
+import type { CollectionSchema } from '../schema/collection_schema';
+import { createTableSql, type CollectionTable, type TableShape } from './collection_sql';
+
+/** Bumped whenever a table or index changes: older stores are rebuilt, not migrated. */
+export const STORE_VERSION = 1;
+
+export const ItemTable: CollectionTable<Item> = {
+  schema: ItemSchema,
+  derived: [{ name: 'nameFolded', compute: (item) => foldName(item.name ?? '') }],
+};
+export const ItemTypeTable: CollectionTable<ItemType> = { schema: ItemTypeSchema, derived: [] };
+export const ItemSetTable: CollectionTable<ItemSet> = { schema: ItemSetSchema, derived: [] };
+export const RarityTable: CollectionTable<Rarity> = { schema: RaritySchema, derived: [] };
+export const SeriesTable: CollectionTable<Series> = { schema: SeriesSchema, derived: [] };
+
+/** The collections in the order the database is opened with. */
+export const TABLES: readonly TableShape[] = [
+  ItemTable,
+  ItemTypeTable,
+  ItemSetTable,
+  RarityTable,
+  SeriesTable,
+];
+
+export const SCHEMAS_BY_NAME: ReadonlyMap<string, CollectionSchema<unknown>> = new Map(
+  [ItemSchema, ItemTypeSchema, ItemSetSchema, RaritySchema, SeriesSchema].map((s) => [
+    s.name,
+    s as CollectionSchema<unknown>,
+  ]),
+);
+
+/**
+ * The schema's "name" index leads with the name, so it serves equality on the
+ * name as a hash index would; the columns after it put the name order with its
+ * tie-break by key, the price bound and the search column in the index, so
+ * that paging and search skip and test rows without reading them. The other
+ * indexes serve one query each.
+ */
+const INDEXES = [
+  `CREATE INDEX IF NOT EXISTS "Item_name" ON "Item" ("name", "isardId", "price", "nameFolded")`,
+  `CREATE INDEX IF NOT EXISTS "Item_type" ON "Item" ("type", "name", "isardId", "price", "rarity")`,
+  `CREATE INDEX IF NOT EXISTS "Item_rarity" ON "Item" ("rarity", "name", "isardId", "price")`,
+  `CREATE INDEX IF NOT EXISTS "Item_itemSet" ON "Item" ("itemSet")`,
+  `CREATE INDEX IF NOT EXISTS "Item_upcoming" ON "Item" ("isardId") WHERE "upcoming" = 1`,
+  `CREATE INDEX IF NOT EXISTS "Item_price" ON "Item" ("price")`,
+];
+
+/** The count of listed items, kept by every write so that reading it reads no record. */
+const STATS = `CREATE TABLE IF NOT EXISTS "ItemStats" ("id" INTEGER PRIMARY KEY CHECK ("id" = 0), "itemsCount" INTEGER NOT NULL) STRICT`;
+
+export const COUNTED_ITEMS = `"price" > 0 AND "name" > ''`;
+export const REFRESH_STATS = `INSERT OR REPLACE INTO "ItemStats" ("id", "itemsCount") SELECT 0, count(*) FROM "Item" WHERE ${COUNTED_ITEMS}`;
+
+export const CREATE_STORE: readonly string[] = [
+  ...TABLES.map((t) => createTableSql(t)),
+  ...INDEXES,
+  STATS,
+];
+
+export const DROP_STORE: readonly string[] = [
+  ...TABLES.map((t) => `DROP TABLE IF EXISTS "${t.schema.name}"`),
+  `DROP TABLE IF EXISTS "ItemStats"`,
+];

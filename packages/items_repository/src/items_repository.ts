@@ -1,0 +1,74 @@
+import type { Item, ItemSet, ItemType, Rarity } from '@vendalor/app_domain';
+import { launchBrowserWorker } from './browser_worker';
+import { EasyIsolate, type EasyIsolateOptions } from './easy_isolate';
+import {
+  Filter,
+  GetAllItemsInSet,
+  GetAllPrices,
+  GetAllRarities,
+  GetAllTypes,
+  GetItemsByIds,
+  GetItemsCount,
+  GetUpcomings,
+  Search,
+  WriteItems,
+  type FilterArgs,
+} from './messages';
+
+/** Everything is optional: the browser worker is launched by default. */
+export type ItemsRepositoryOptions = Partial<EasyIsolateOptions>;
+
+/**
+ * The app's only way into the local item store, which lives on a worker.
+ * Every operation sends one message and completes with its answer.
+ */
+export class ItemsRepository extends EasyIsolate {
+  /** Starts the worker; in the browser the store is the instance "default" under `databasePath` in OPFS. */
+  constructor(databasePath: string, options: ItemsRepositoryOptions = {}) {
+    super(databasePath, { ...options, launchWorker: options.launchWorker ?? launchBrowserWorker });
+  }
+
+  getItemsCount(): Promise<number> {
+    return this.sendCommand(GetItemsCount());
+  }
+
+  getUpcomings(): Promise<Item[]> {
+    return this.sendCommand(GetUpcomings());
+  }
+
+  getAllTypes(): Promise<ItemType[]> {
+    return this.sendCommand(GetAllTypes());
+  }
+
+  getAllRarities(): Promise<Rarity[]> {
+    return this.sendCommand(GetAllRarities());
+  }
+
+  getAllPrices(): Promise<number[]> {
+    return this.sendCommand(GetAllPrices());
+  }
+
+  getItemsByIds(ids: readonly string[]): Promise<Item[]> {
+    return this.sendCommand(GetItemsByIds(ids));
+  }
+
+  /** Only the set's id is sent. */
+  getAllItemsInSet(itemSet: ItemSet): Promise<Item[]> {
+    return this.sendCommand(GetAllItemsInSet(itemSet.id));
+  }
+
+  /** At most 20 items; ask again with the number already held as offset. */
+  search(query: string, offset: number): Promise<Item[]> {
+    return this.sendCommand(Search(query, offset));
+  }
+
+  /** At most 20 items; ask again with the number already held as offset. */
+  filter(args: FilterArgs): Promise<Item[]> {
+    return this.sendCommand(Filter(args));
+  }
+
+  /** Completes once the whole list is committed; nothing of it is stored if it fails. */
+  saveItems(items: readonly Item[]): Promise<void> {
+    return this.sendCommand(WriteItems(items));
+  }
+}

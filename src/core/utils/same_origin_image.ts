@@ -1,0 +1,16 @@
+/**
+ * The address to load an image from: other origins are read through the
+ * server's image proxy, so the picture can be read back, resized and cached.
+ */
+export function sameOriginImageUrl(url: string, origin: string = window.location.origin): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, origin);
+  } catch {
+    return url;
+  }
+  const network = parsed.protocol === 'http:' || parsed.protocol === 'https:';
+  if (!network || parsed.origin === origin) return url;
+  // The absolute form, so the server never has to guess a base.
+  return `/api/image?url=${encodeURIComponent(parsed.href)}`;
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ImageMemoryCache } from '../utils/image_memory_cache';
+import { createCachedImageLoader } from './cached_image_loader';
+
+function setup({ caches = true, failDecode = false } = {}) {
+  const memory = new ImageMemoryCache(() => {});
+  const getFile = vi.fn(
+    async (url: string, options: { width?: number; onProgress?: (f: number) => void } = {}) => {
+      await Promise.resolve();
+      options.onProgress?.(0.5);
+      options.onProgress?.(1);
+      if (url.includes('missing')) throw new Error('HTTP 404');
+      return new Blob([`${url}@${options.width}`]);
+    },
+  );
+  let made = 0;
+  const revoke = vi.fn();
+  const loader = createCachedImageLoader({
+    memory,
+    files: () => (caches ? { getFile } : undefined),
+    decode: async () => {
+      if (failDecode) throw new Error('not an image');
+      return { width: 30, height: 20 };
+    },
+    objectUrls: { create: () => `blob:${++made}`, revoke },
+  });
+  return { loader, memory, getFile, revoke };
+}
+
+describe('cachedImageLoader', () => {
+  it('keeps the decoded picture in memory under its url and width', async () => {
+    const { loader, memory, getFile } = setup();
+    expect(await loader.load('/img/a.png', { width: 42 })).toBe('blob:1');
+    expect(memory.get(ImageMemoryCache.key('/img/a.png', 42))).toEqual({
+      src: 'blob:1',
+      bytes: 30 * 20 * 4,
+    });
+    expect(loader.peek('/img/a.png', 42)).toBe('blob:1');
+    expect(loader.peek('/img/a.png', 53)).toBeUndefined();
+    expect(await loader.load('/img/a.png', { width: 42 })).toBe('blob:1');
+    expect(getFile).toHaveBeenCalledOnce();
+  });
+
+  it('reads other origins through the image proxy, at the asked width', async () => {
+    const { loader, getFile } = setup();
+    await loader.load('https://cdn.other.test/a.png', { width: 53 });
+    expect(getFile).toHaveBeenCalledWith(
+      '/api/image?url=https%3A%2F%2Fcdn.other.test%2Fa.png',
+      expect.objectContaining({ width: 53 }),
+    );
+  });
+
+  it('joins loads of one picture into one, reporting progress to each', async () => {
+    const { loader, getFile } = setup();
+    const first = vi.fn();
+    const second = vi.fn();
+    const srcs = await Promise.all([
+      loader.load('/img/a.png', { width: 42, onProgress: first }),
+      loader.load('/img/a.png', { width: 42, onProgress: second }),
+    ]);
+    expect(srcs).toEqual(['blob:1', 'blob:1']);
+    expect(getFile).toHaveBeenCalledOnce();
+    expect(first.mock.calls).toEqual([[0.5], [1]]);
+    expect(second.mock.calls).toEqual([[0.5], [1]]);
+  });
+
+  it.each([
+    ['a failed download', '/img/missing.png', {}, 0],
+    ['a file that is no image', '/img/a.png', { failDecode: true }, 1],
+  ])('keeps nothing after %s and tries again next time', async (_name, url, options, revoked) => {
+    const { loader, memory, getFile, revoke } = setup(options);
+    await expect(loader.load(url)).rejects.toThrow();
+    expect(memory.sizeBytes()).toBe(0);
+    expect(revoke).toHaveBeenCalledTimes(revoked);
+    await expect(loader.load(url)).rejects.toThrow();
+    expect(getFile).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets the browser load the address itself where there is no disk cache', async () => {
+    const { loader, memory } = setup({ caches: false });
+    expect(await loader.load('https://cdn.other.test/a.png')).toBe(
+      '/api/image?url=https%3A%2F%2Fcdn.other.test%2Fa.png',
+    );
+    expect(memory.sizeBytes()).toBe(2400);
+  });
+});

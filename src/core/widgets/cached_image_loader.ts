@@ -1,0 +1,81 @@
+import { AppImageCacheManager } from '../utils/app_image_cache_manager';
+import { ImageMemoryCache, imageMemoryCache } from '../utils/image_memory_cache';
+import { sameOriginImageUrl } from '../utils/same_origin_image';
+import type { ImageLoader, LoadOptions, Progress } from './image_loader';
+
+export interface CachedImageLoaderDeps {
+  readonly memory: ImageMemoryCache;
+  /** The disk cache, or undefined where Cache Storage is missing (insecure origins). */
+  readonly files: () => Pick<AppImageCacheManager, 'getFile'> | undefined;
+  readonly decode: (src: string) => Promise<{ width: number; height: number }>;
+  readonly objectUrls: { create(file: Blob): string; revoke(src: string): void };
+}
+
+interface Pending {
+  readonly done: Promise<string>;
+  readonly listeners: Set<Progress>;
+}
+
+/** Memory first, then the disk cache (downloading when needed); one load per url and width. */
+export function createCachedImageLoader(deps: CachedImageLoaderDeps): ImageLoader {
+  const pending = new Map<string, Pending>();
+
+  async function fetchAndDecode(url: string, width: number | undefined, onProgress: Progress) {
+    const address = sameOriginImageUrl(url);
+    const files = deps.files();
+    const src = files
+      ? deps.objectUrls.create(await files.getFile(address, { width, onProgress }))
+      : address;
+    try {
+      const size = await deps.decode(src);
+      return { src, bytes: size.width * size.height * 4 };
+    } catch (error) {
+      if (files) deps.objectUrls.revoke(src);
+      throw error;
+    }
+  }
+
+  function start(key: string, url: string, width: number | undefined): Pending {
+    const listeners = new Set<Progress>();
+    const done = fetchAndDecode(url, width, (f) => listeners.forEach((listen) => listen(f)))
+      .then((image) => {
+        deps.memory.put(key, image);
+        return image.src;
+      })
+      .finally(() => pending.delete(key));
+    return { done, listeners };
+  }
+
+  return {
+    peek: (url, width) => deps.memory.get(ImageMemoryCache.key(url, width))?.src,
+    load(url: string, { width, onProgress }: LoadOptions = {}) {
+      const key = ImageMemoryCache.key(url, width);
+      const hit = deps.memory.get(key);
+      if (hit) return Promise.resolve(hit.src);
+      let entry = pending.get(key);
+      if (!entry) {
+        entry = start(key, url, width);
+        pending.set(key, entry);
+      }
+      if (onProgress) entry.listeners.add(onProgress);
+      return entry.done;
+    },
+  };
+}
+
+async function decodeInBrowser(src: string): Promise<{ width: number; height: number }> {
+  const image = new Image();
+  image.src = src;
+  await image.decode();
+  return { width: image.naturalWidth, height: image.naturalHeight };
+}
+
+export const cachedImageLoader: ImageLoader = createCachedImageLoader({
+  memory: imageMemoryCache,
+  files: () => (typeof caches === 'undefined' ? undefined : AppImageCacheManager.instance),
+  decode: decodeInBrowser,
+  objectUrls: {
+    create: (file) => URL.createObjectURL(file),
+    revoke: (src) => URL.revokeObjectURL(src),
+  },
+});

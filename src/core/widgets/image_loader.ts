@@ -1,0 +1,26 @@
+import { createContext, useContext } from 'react';
+import { cachedImageLoader } from './cached_image_loader';
+
+export type Progress = (fraction: number) => void;
+
+export interface LoadOptions {
+  /** Decode width in device pixels; the full size when absent. */
+  readonly width?: number;
+  readonly onProgress?: Progress;
+}
+
+/** Where the image views get their pictures from; tests put a fake in its place. */
+export interface ImageLoader {
+  /** The address of a picture already decoded in memory, if any. */
+  peek(url: string, width?: number): string | undefined;
+  /** Resolves with an address the browser draws at once; rejects when the image cannot be had. */
+  load(url: string, options?: LoadOptions): Promise<string>;
+}
+
+export const ImageLoaderContext = createContext<ImageLoader>(cachedImageLoader);
+
+export const ImageLoaderProvider = ImageLoaderContext.Provider;
+
+export function useImageLoader(): ImageLoader {
+  return useContext(ImageLoaderContext);
+}

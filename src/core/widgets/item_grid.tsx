@@ -1,0 +1,87 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { Item } from '@vendalor/app_domain';
+import { useSelect } from '@vendalor/bloc';
+import { RaritiesCubit } from '../cubit/rarities_cubit';
+import { useOpenItem } from '../navigation/routes';
+import { ItemX } from '../../item/utils/item_x';
+import { EdgeCutBorder } from './edge_cut_border';
+import { ImagesViewer } from './images_viewer';
+import { useScopedItem } from './item_scope';
+import { priceText, showsGridPrice } from './price_text';
+import { RarityBox } from './rarity_box';
+import { bandColor } from './rarity_colors';
+import { VBuckImage } from './v_buck_image';
+
+export const NEW_BADGE_ASSET = '/images/new.png';
+const CORNER_RADIUS = 10;
+const layer = { position: 'absolute', inset: 0 } as const;
+
+/** One cell of an item grid; it fills the space the grid gives it and opens the item on tap. */
+export function ItemGrid() {
+  const item = useScopedItem();
+  const openItem = useOpenItem();
+  const band = useSelect(RaritiesCubit, (state) => bandColor(state, item));
+  return (
+    <ButtonBase
+      component="div"
+      onClick={() => openItem(item)}
+      sx={{
+        display: 'block',
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        borderRadius: `${CORNER_RADIUS}px`,
+        // Clips the layers as one picture: clipping each on its own lets the
+        // background bleed through the band's anti-aliased corners.
+        clipPath: `inset(0 round ${CORNER_RADIUS}px)`,
+      }}
+    >
+      <Box sx={layer}>
+        <RarityBox />
+      </Box>
+      <Box sx={layer}>
+        <ImagesViewer />
+      </Box>
+      {ItemX.isNew(item) && (
+        <Box
+          component="img"
+          src={NEW_BADGE_ASSET}
+          alt="New"
+          sx={{ position: 'absolute', left: 2, top: -4, width: 48, height: 48 }}
+        />
+      )}
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <EdgeCutBorder color={band}>
+          <BandContent item={item} />
+        </EdgeCutBorder>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function BandContent({ item }: { item: Item }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        px: 0.5,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        color: '#fff',
+      }}
+    >
+      <Typography noWrap sx={{ fontSize: 14, lineHeight: '18px', textAlign: 'center' }}>
+        {item.name ?? ''}
+      </Typography>
+      {showsGridPrice(item) && (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
+          <Typography sx={{ fontSize: 12, lineHeight: '16px' }}>{priceText(item)}</Typography>
+          <VBuckImage size={16} />
+        </Box>
+      )}
+    </Box>
+  );
+}

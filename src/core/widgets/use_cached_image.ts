@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState } from 'react';
+import { useImageLoader, type Progress } from './image_loader';
+
+export type CachedImage =
+  | { readonly status: 'idle' }
+  | { readonly status: 'loading'; readonly progress: number }
+  | { readonly status: 'loaded'; readonly src: string }
+  | { readonly status: 'failed' };
+
+const IDLE: CachedImage = { status: 'idle' };
+const FAILED: CachedImage = { status: 'failed' };
+const STARTING: CachedImage = { status: 'loading', progress: 0 };
+
+interface Outcome {
+  readonly key: string;
+  readonly image: CachedImage;
+}
+
+const keyOf = (url: string, width: number | undefined) => `${width ?? ''}|${url}`;
+
+/**
+ * The picture of `url` decoded at `width` device pixels, through the image
+ * loader in scope; `url` undefined means "not yet" (the size is unknown).
+ * A picture already in memory is there on the first render.
+ */
+export function useCachedImage(
+  url: string | undefined,
+  options: { width?: number; onProgress?: Progress } = {},
+): CachedImage {
+  const { width, onProgress } = options;
+  const loader = useImageLoader();
+  const [outcome, setOutcome] = useState<Outcome>();
+  const progressRef = useRef(onProgress);
+  useEffect(() => {
+    progressRef.current = onProgress;
+  });
+
+  const key = url === undefined ? undefined : keyOf(url, width);
+
+  useEffect(() => {
+    if (!url || key === undefined) return;
+    let live = true;
+    const settle = (image: CachedImage) => live && setOutcome({ key, image });
+    // Kept in state, so clearing the memory cache leaves a shown picture alone.
+    const memorySrc = loader.peek(url, width);
+    if (memorySrc !== undefined) {
+      settle({ status: 'loaded', src: memorySrc });
+      return;
+    }
+    loader
+      .load(url, {
+        width,
+        onProgress: (progress) => {
+          if (!live) return;
+          progressRef.current?.(progress);
+          settle({ status: 'loading', progress });
+        },
+      })
+      .then(
+        (src) => settle({ status: 'loaded', src }),
+        () => settle(FAILED),
+      );
+    return () => {
+      live = false;
+    };
+    // The key stands for url and width.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loader, key]);
+
+  if (url === undefined) return IDLE;
+  if (outcome !== undefined && outcome.key === key) return outcome.image;
+  if (url === '') return FAILED;
+  const memorySrc = loader.peek(url, width);
+  return memorySrc === undefined ? STARTING : { status: 'loaded', src: memorySrc };
+}

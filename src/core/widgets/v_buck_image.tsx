@@ -1,0 +1,22 @@
+import Box from '@mui/material/Box';
+import { ImageExtension } from '../utils/image_ext';
+import { useCachedImage } from './use_cached_image';
+
+export const VBUCK_ASSET = '/images/icon_vbucks.png';
+
+/**
+ * The V-Bucks coin in a `size` square. The picture comes through the image
+ * cache at the square's device-pixel width, so memory holds one small bitmap
+ * per size for every cell rather than the full asset.
+ */
+export function VBuckImage({ size }: { size: number }) {
+  const image = useCachedImage(VBUCK_ASSET, { width: ImageExtension.cacheSize(size) });
+  // The asset ships with the app: when the cache cannot serve it, draw it as it is.
+  const src =
+    image.status === 'loaded' ? image.src : image.status === 'failed' ? VBUCK_ASSET : undefined;
+  return (
+    <Box role="img" aria-label="V-Bucks" sx={{ width: size, height: size, flex: 'none' }}>
+      {src && <img src={src} alt="" width={size} height={size} style={{ display: 'block' }} />}
+    </Box>
+  );
+}
