@@ -1,0 +1,169 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_API_KEY } from '@vendalor/server';
+import { launchBrowser } from './support/browser';
+import { localStorageEntry, openApp, waitForFirstScreen } from './support/app_page';
+import { startServer, type RunningServer } from './support/server';
+
+let browser: Browser;
+let server: RunningServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The items the store counts: priced and named. */
+async function sampleCountedItems(): Promise<number> {
+  const res = await fetch(`${server.url}/api/v2/items/list?lang=en`, {
+    headers: { Authorization: DEMO_API_KEY },
+  });
+  const body = (await res.json()) as { items: { name?: string; price?: number }[] };
+  return body.items.filter((i) => (i.price ?? 0) > 0 && (i.name ?? '') > '').length;
+}
+
+const itemsCount = (page: Page) => page.evaluate(() => window.vendalorDiagnostics!.itemsCount());
+const bodyBackground = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).textContent();
+
+describe('start-up', () => {
+  it('fills the item store with the sample catalogue and shows the home screen', async () => {
+    const { page, context } = await openApp(browser, server.url);
+    for (const name of ['SHOP', 'UPCOMING', 'ALL ITEMS']) {
+      await expect(page.getByRole('tab', { name }).isVisible()).resolves.toBe(true);
+    }
+    const expected = await sampleCountedItems();
+    await expect.poll(() => itemsCount(page), { timeout: 30_000 }).toBe(expected);
+    expect(await page.title()).toBe('Vendalor');
+    await context.close();
+  });
+
+  it('shows the first screen only after the item store has answered its warm-up', async () => {
+    const { page, context } = await openApp(browser, server.url);
+    const marks = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
+    );
+    expect(marks['vendalor:item-store-ready']).toBeLessThan(marks['vendalor:first-screen']!);
+    await context.close();
+  });
+
+  it('shows a start-up error with a retry that recovers', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.route('**/config.json', (route) => route.fulfill({ status: 503, body: 'down' }));
+    await page.goto(server.url);
+    await page.getByRole('alert').getByText('Vendalor could not start').waitFor();
+    await page.unroute('**/config.json');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await waitForFirstScreen(page);
+    await context.close();
+  });
+});
+
+describe('sign-in and error reporting', () => {
+  it('reaches the home screen when sign-in fails, with an empty user key', async () => {
+    const failing = await startServer({ app: { local: { signInFails: true } } });
+    const { page, context } = await openApp(browser, failing.url);
+    expect(await localStorageEntry(page, 'vendalor.crashKeys')).toEqual({ userId: '' });
+    await context.close();
+    await failing.close();
+  });
+
+  it('keeps the user id across reloads', async () => {
+    const { page, context } = await openApp(browser, server.url);
+    const first = ((await localStorageEntry(page, 'vendalor.crashKeys')) as { userId: string })
+      .userId;
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    await page.reload();
+    await waitForFirstScreen(page);
+    expect(await localStorageEntry(page, 'vendalor.crashKeys')).toEqual({ userId: first });
+    await context.close();
+  });
+
+  it('reports an error of a later task as non-fatal and goes on', async () => {
+    const { page, context } = await openApp(browser, server.url);
+    await page.evaluate(() => {
+      setTimeout(() => void Promise.reject(new Error('later failure')), 0);
+    });
+    await expect
+      .poll(async () => JSON.stringify(await localStorageEntry(page, 'vendalor.crashReports')))
+      .toContain('later failure');
+    const reports = (await localStorageEntry(page, 'vendalor.crashReports')) as {
+      message: string;
+      fatal: boolean;
+    }[];
+    expect(reports.find((r) => r.message.includes('later failure'))?.fatal).toBe(false);
+    await page.getByRole('tab', { name: 'UPCOMING' }).click();
+    expect(await selectedTab(page)).toBe('UPCOMING');
+    await context.close();
+  });
+});
+
+describe('home screen', () => {
+  it('switches tabs by tap and by swipe', async () => {
+    const { page, context } = await openApp(browser, server.url, {
+      isMobile: false,
+      hasTouch: false,
+    });
+    // A leftward drag across the content moves to the next tab.
+    const y = 600;
+    await page.mouse.move(350, y);
+    await page.mouse.down();
+    for (let x = 330; x >= 60; x -= 30) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await expect.poll(() => selectedTab(page)).toBe('UPCOMING');
+    await page.getByRole('tab', { name: 'ALL ITEMS' }).click();
+    await expect.poll(() => selectedTab(page)).toBe('ALL ITEMS');
+    await page.getByRole('tab', { name: 'SHOP' }).click();
+    await expect.poll(() => selectedTab(page)).toBe('SHOP');
+    await context.close();
+  });
+});
+
+describe('preferences and rarities', () => {
+  const storedPreferences = {
+    adCounter: 0,
+    cacheEnabled: true,
+    language: 'en',
+    themeMode: 2,
+    currency: 'GBP',
+  };
+
+  it('follows the stored theme and keeps preferences and rarity colours across a reload', async () => {
+    const { page, context } = await openApp(browser, server.url, {
+      beforeLoad: (p) =>
+        p.addInitScript((prefs) => {
+          if (!localStorage.getItem('PreferencesCubit'))
+            localStorage.setItem('PreferencesCubit', prefs);
+        }, JSON.stringify(storedPreferences)),
+    });
+    expect(await bodyBackground(page)).toBe('rgb(18, 18, 18)');
+    await expect
+      .poll(() => localStorageEntry(page, 'RaritiesCubit'))
+      .toMatchObject({ rarities: expect.any(Array) });
+    const rarities = await localStorageEntry(page, 'RaritiesCubit');
+    // Without the service, the colours of the last launch are used.
+    await page.route('**/api/v2/rarities', (route) => route.abort());
+    await page.reload();
+    await waitForFirstScreen(page);
+    expect(await localStorageEntry(page, 'PreferencesCubit')).toEqual(storedPreferences);
+    expect(await localStorageEntry(page, 'RaritiesCubit')).toEqual(rarities);
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(18, 18, 18)');
+    await context.close();
+  });
+
+  it('cross-fades to the other theme in 200 ms when the followed system theme changes', async () => {
+    const { page, context } = await openApp(browser, server.url, { colorScheme: 'light' });
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(255, 255, 255)');
+    // The switch is a 200 ms colour transition, so it is declared rather than timed here.
+    const durations = await page.evaluate(() => getComputedStyle(document.body).transitionDuration);
+    expect(durations.split(', ').every((d) => d === '0.2s')).toBe(true);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => bodyBackground(page)).toBe('rgb(18, 18, 18)');
+    await context.close();
+  });
+});

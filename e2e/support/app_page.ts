@@ -1,0 +1,38 @@
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+
+/** A phone-sized page, as most players see the app. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export interface OpenedApp {
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+/** Opens the app in a fresh profile and waits until its first screen is shown. */
+export async function openApp(
+  browser: Browser,
+  url: string,
+  options: BrowserContextOptions & { beforeLoad?: (page: Page) => Promise<void> } = {},
+): Promise<OpenedApp> {
+  const { beforeLoad, ...contextOptions } = options;
+  const context = await browser.newContext({ ...PHONE, ...contextOptions });
+  const page = await context.newPage();
+  await beforeLoad?.(page);
+  await page.goto(url);
+  await waitForFirstScreen(page);
+  return { context, page };
+}
+
+export async function waitForFirstScreen(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'VENDALOR' }).waitFor();
+}
+
+export async function localStorageEntry(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key);
+  return text === null ? undefined : JSON.parse(text);
+}
