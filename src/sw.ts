@@ -13,7 +13,13 @@ import { NetworkFirst } from 'workbox-strategies';
 declare const self: {
   __WB_MANIFEST: (string | PrecacheEntry)[];
   skipWaiting(): Promise<void>;
+  addEventListener(
+    type: 'install',
+    listener: (event: { waitUntil(p: Promise<unknown>): void }) => void,
+  ): void;
 };
+
+const CONFIG_CACHE = 'vendalor-config';
 
 void self.skipWaiting();
 clientsClaim();
@@ -30,5 +36,10 @@ registerRoute(
 // Settings may change between deployments, but a start without network needs the last ones.
 registerRoute(
   ({ url }) => url.pathname === '/config.json',
-  new NetworkFirst({ cacheName: 'vendalor-config', networkTimeoutSeconds: 3 }),
+  new NetworkFirst({ cacheName: CONFIG_CACHE, networkTimeoutSeconds: 3 }),
 );
+
+// The first start fetched its settings before this worker existed: keep a copy now.
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CONFIG_CACHE).then((cache) => cache.add('/config.json')));
+});

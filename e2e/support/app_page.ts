@@ -29,7 +29,7 @@ export async function openApp(
 }
 
 export async function waitForFirstScreen(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'VENDALOR' }).waitFor();
+  await page.getByRole('heading', { name: 'VENDALOR', exact: true }).waitFor();
 }
 
 export async function localStorageEntry(page: Page, key: string): Promise<unknown> {
