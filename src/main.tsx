@@ -21,6 +21,7 @@ import { openItemStore } from './core/startup/item_store';
 import { startUp, type StartedApp } from './core/startup/start_up';
 import { showStartupError } from './core/startup/startup_error_screen';
 import { registerServiceWorker } from './core/startup/service_worker';
+import { VideoSearchHostContext } from './item/widgets/video_search_host_context';
 import { createPlatform } from './platform/platform';
 
 type Started = StartedApp<Awaited<ReturnType<typeof openItemStore>>>;
@@ -40,9 +41,11 @@ function render(rootElement: HTMLElement, started: Started): void {
         <RepositoryProvider value={itemsRepository}>
           <RepositoryProvider type={ApiRepository} create={createApi}>
             <RepositoryProvider value={authentificationRepositry}>
-              <AppErrorBoundary>
-                <App />
-              </AppErrorBoundary>
+              <VideoSearchHostContext value={config.videoSearchHost}>
+                <AppErrorBoundary>
+                  <App />
+                </AppErrorBoundary>
+              </VideoSearchHostContext>
             </RepositoryProvider>
           </RepositoryProvider>
         </RepositoryProvider>

@@ -17,7 +17,7 @@ export interface OpenedApp {
 export async function openApp(
   browser: Browser,
   url: string,
-  options: BrowserContextOptions & { beforeLoad?: (page: Page) => Promise<void> } = {},
+  options: BrowserContextOptions & { beforeLoad?: (page: Page) => Promise<unknown> } = {},
 ): Promise<OpenedApp> {
   const { beforeLoad, ...contextOptions } = options;
   const context = await browser.newContext({ ...PHONE, ...contextOptions });

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
-import { Route, Routes as RouterRoutes, useLocation } from 'react-router';
+import { Route, Routes as RouterRoutes, useLocation, type Location } from 'react-router';
 import { BundleItemPage } from '../../bundles/pages/bundle_item_page';
 import { ItemPage } from '../../item/pages/item_page';
 import { StylesPage } from '../../item/pages/styles_page';
 import { PreferencesPage } from '../../preferences/pages/preferences_page';
 import { SubscriptionsPage } from '../../subscription/pages/subscriptions_page';
 import { HomePage } from '../pages/home_page';
-import { Routes } from './routes';
+import { backgroundLocationOf, Routes } from './routes';
 
 const PUSHED = [
   { path: Routes.itemPattern, element: <ItemPage /> },
@@ -21,26 +21,41 @@ const PUSHED = [
  * page shows the home screen exactly as it was (tab, scroll positions, state).
  */
 export function AppRoutes() {
-  const covered = useLocation().pathname !== Routes.home;
+  const location = useLocation();
+  const background = backgroundLocationOf(location.state);
+  const covered = location.pathname !== Routes.home;
   return (
     <>
       <Box inert={covered} aria-hidden={covered} sx={{ height: '100dvh' }}>
         <HomePage />
       </Box>
-      <RouterRoutes>
-        <Route path={Routes.home} element={null} />
-        {PUSHED.map(({ path, element }) => (
-          <Route key={path} path={path} element={<PushedLayer>{element}</PushedLayer>} />
-        ))}
-        <Route path="*" element={null} />
-      </RouterRoutes>
+      <PushedPages location={background ?? location} covered={background !== undefined} />
+      {background && <PushedPages location={location} covered={false} />}
     </>
   );
 }
 
-function PushedLayer({ children }: { children: React.ReactNode }) {
+function PushedPages({ location, covered }: { location: Location; covered: boolean }) {
+  return (
+    <RouterRoutes location={location}>
+      <Route path={Routes.home} element={null} />
+      {PUSHED.map(({ path, element }) => (
+        <Route
+          key={path}
+          path={path}
+          element={<PushedLayer covered={covered}>{element}</PushedLayer>}
+        />
+      ))}
+      <Route path="*" element={null} />
+    </RouterRoutes>
+  );
+}
+
+function PushedLayer({ children, covered }: { children: React.ReactNode; covered: boolean }) {
   return (
     <Box
+      inert={covered}
+      aria-hidden={covered}
       sx={{
         position: 'fixed',
         inset: 0,

@@ -1,6 +1,6 @@
 import type { Item } from '@vendalor/app_domain';
 import { useCallback } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate, type Location } from 'react-router';
 
 /** Addresses of the pages pushed over the home screen. */
 export const Routes = {
@@ -14,6 +14,19 @@ export const Routes = {
   subscriptions: '/subscriptions',
   preferences: '/preferences',
 } as const;
+
+/**
+ * A page opened over another pushed page names that page's location, so the
+ * page below stays mounted (its state and scroll position survive the visit).
+ */
+export interface OverlayRouteState {
+  readonly backgroundLocation?: Location;
+}
+
+export function backgroundLocationOf(state: unknown): Location | undefined {
+  const background = (state as OverlayRouteState | null)?.backgroundLocation;
+  return typeof background?.pathname === 'string' ? background : undefined;
+}
 
 /** What a pushed item page receives besides its address. */
 export interface ItemRouteState {

@@ -1,6 +1,28 @@
-import { PushedPage } from '../../core/pages/pushed_page';
+import { Item } from '@vendalor/app_domain';
+import { useMemo } from 'react';
+import { useLocation, useParams } from 'react-router';
+import type { ItemRouteState } from '../../core/navigation/routes';
+import { ItemScope } from '../../core/widgets/item_scope';
+import { ItemView } from '../widgets/item_view';
+import { ItemCubitProvider } from './item_page_provider';
 
-/** One item in detail. */
+/** The item that opened the page, or only its id when the page was opened from its address. */
+export function summaryOf(id: string, state: unknown): Item {
+  const item = (state as Partial<ItemRouteState> | null)?.item;
+  return item?.kind === 'item' && item.id === id ? item : Item.create({ id });
+}
+
+/** One item in detail, at `/item/:id`. */
 export function ItemPage() {
-  return <PushedPage title="" />;
+  const { id = '' } = useParams();
+  const location = useLocation();
+  const summary = useMemo(() => summaryOf(id, location.state), [id, location.state]);
+  // Keyed by visit: a set item replacing this page gets a fresh holder and fetch.
+  return (
+    <ItemScope key={location.key} item={summary}>
+      <ItemCubitProvider id={id}>
+        <ItemView />
+      </ItemCubitProvider>
+    </ItemScope>
+  );
 }

@@ -1,0 +1,54 @@
+import DesignServicesIcon from '@mui/icons-material/DesignServices';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import type { Item } from '@vendalor/app_domain';
+import { useLocation, useNavigate } from 'react-router';
+import { PushedPage } from '../../core/pages/pushed_page';
+import { Routes } from '../../core/navigation/routes';
+import { useScopedItem } from '../../core/widgets/item_scope';
+import type { ItemData } from '../cubit/item_state';
+import type { StylesRouteState } from '../pages/styles_route_state';
+import { ItemList } from './item_list';
+import { SubscribeButtonSlot } from './subscribe_button_slot';
+
+/** Priced items can be waited for in the shop, and upcoming ones for their release. */
+export const canSubscribe = (item: Item): boolean => item.price !== 0 || item.upcoming === true;
+
+/** The fetched item: its list, the styles entry when it has styles, the subscribe button. */
+export function ItemViewData({ data }: { data: ItemData }) {
+  const { item } = data;
+  return (
+    <PushedPage title={item.name ?? ''} actions={<StylesAction item={item} />}>
+      <ItemList item={item} />
+      {canSubscribe(item) && (
+        <Box
+          data-subscribe-slot=""
+          sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)' }}
+        >
+          <SubscribeButtonSlot id={item.id} name={item.name} />
+        </Box>
+      )}
+    </PushedPage>
+  );
+}
+
+function StylesAction({ item }: { item: Item }) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  // The page's own address names the item even if the record lacks an id.
+  const pageItem = useScopedItem();
+  const id = item.id ?? pageItem.id ?? '';
+  if ((item.styles?.length ?? 0) === 0) return null;
+  // Opened over the item page, which stays as it is underneath.
+  const state: StylesRouteState = { item, backgroundLocation: location };
+  return (
+    <IconButton
+      color="inherit"
+      edge="end"
+      aria-label="Styles"
+      onClick={() => void navigate(Routes.styles(id), { state })}
+    >
+      <DesignServicesIcon />
+    </IconButton>
+  );
+}

@@ -1,0 +1,45 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useWatch } from '@vendalor/bloc';
+import { argbToCss, PURPLE } from '../../core/widgets/argb_color';
+import { ItemScope } from '../../core/widgets/item_scope';
+import { ItemCubit } from '../cubit/item_cubit';
+import { SetItem } from './set_item';
+
+const TILE = 140;
+
+/** The stored items of the item's set in a sideways row; nothing until they are known. */
+export function SetViewer() {
+  const state = useWatch(ItemCubit);
+  if (state.kind !== 'data' || state.setItems.length === 0) return null;
+  const { setItems } = state;
+  return (
+    <Box component="section" aria-labelledby="set-title" sx={{ mt: 1 }}>
+      <Typography
+        id="set-title"
+        component="h2"
+        variant="h6"
+        sx={{ color: argbToCss(PURPLE), textAlign: 'center', mb: 1 }}
+      >
+        {setItems[0]?.name ?? ''}
+      </Typography>
+      <Box
+        role="list"
+        aria-label="Set items"
+        sx={{ display: 'flex', height: TILE, overflowX: 'auto', px: 0.5 }}
+      >
+        {setItems.map((item, i) => (
+          <Box
+            key={`${item.id ?? ''}-${i}`}
+            role="listitem"
+            sx={{ flex: `0 0 ${TILE}px`, height: TILE, p: 0.5 }}
+          >
+            <ItemScope item={item}>
+              <SetItem />
+            </ItemScope>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
