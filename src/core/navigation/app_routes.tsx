@@ -1,28 +1,12 @@
 import Box from '@mui/material/Box';
 import { Route, Routes as RouterRoutes, useLocation, type Location } from 'react-router';
-import { lazy, Suspense } from 'react';
+import { BundleItemPage } from '../../bundles/pages/bundle_item_page';
+import { ItemPage } from '../../item/pages/item_page';
+import { StylesPage } from '../../item/pages/styles_page';
+import { PreferencesPage } from '../../preferences/pages/preferences_page';
+import { SubscriptionsPage } from '../../subscription/pages/subscriptions_page';
 import { HomePage } from '../pages/home_page';
-import { WaitingWidget } from '../widgets/waiting_widget';
 import { backgroundLocationOf, Routes } from './routes';
-
-// Pushed pages load on first use, so the first screen needs less script.
-const ItemPage = lazy(() =>
-  import('../../item/pages/item_page').then((m) => ({ default: m.ItemPage })),
-);
-const StylesPage = lazy(() =>
-  import('../../item/pages/styles_page').then((m) => ({ default: m.StylesPage })),
-);
-const BundleItemPage = lazy(() =>
-  import('../../bundles/pages/bundle_item_page').then((m) => ({ default: m.BundleItemPage })),
-);
-const PreferencesPage = lazy(() =>
-  import('../../preferences/pages/preferences_page').then((m) => ({ default: m.PreferencesPage })),
-);
-const SubscriptionsPage = lazy(() =>
-  import('../../subscription/pages/subscriptions_page').then((m) => ({
-    default: m.SubscriptionsPage,
-  })),
-);
 
 const PUSHED = [
   { path: Routes.itemPattern, element: <ItemPage /> },
@@ -80,7 +64,7 @@ function PushedLayer({ children, covered }: { children: React.ReactNode; covered
         color: 'text.primary',
       }}
     >
-      <Suspense fallback={<WaitingWidget />}>{children}</Suspense>
+      {children}
     </Box>
   );
 }
