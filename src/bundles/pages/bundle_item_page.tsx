@@ -1,6 +1,81 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { Bundle } from '@vendalor/app_domain';
+import { useBlocState, useSelect } from '@vendalor/bloc';
+import type { ReactNode } from 'react';
+import { useLocation, useParams } from 'react-router';
 import { PushedPage } from '../../core/pages/pushed_page';
+import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
+import { WaitingWidget } from '../../core/widgets/waiting_widget';
+import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
+import type { BundleCubit } from '../cubit/bundle_cubit';
+import { useShopBundleCubit } from '../cubit/shop_bundle_cubit';
+import { bundleFromRouteState } from '../use_open_bundle';
+import { BundleCarousel } from '../widgets/bundle_carousel';
+import { formatDate } from './format_date';
 
-/** One bundle offer. */
+/**
+ * One bundle offer. Opened from the shop, it gets the bundle with the
+ * navigation; opened from its address, it looks the offer up among the
+ * bundles of the shop tab.
+ */
 export function BundleItemPage() {
-  return <PushedPage title="" />;
+  const offerId = useParams()['offerId'] ?? '';
+  const bundle = bundleFromRouteState(useLocation().state, offerId);
+  if (bundle) return <BundleDetail bundle={bundle} />;
+  return <ShopBundle offerId={offerId} />;
+}
+
+function ShopBundle({ offerId }: { offerId: string }) {
+  const cubit = useShopBundleCubit();
+  // The shop tab sits under every page and publishes its holder on its first build.
+  if (!cubit) return <Untitled body={<WaitingWidget />} />;
+  return <FromBundleCubit cubit={cubit} offerId={offerId} />;
+}
+
+function FromBundleCubit({ cubit, offerId }: { cubit: BundleCubit; offerId: string }) {
+  const state = useBlocState(cubit);
+  const language = useSelect(PreferencesCubit, (s) => s.language);
+  if (state.kind === 'pending') return <Untitled body={<WaitingWidget />} />;
+  const bundle =
+    state.kind === 'fetched' ? state.bundles.find((b) => b.offerId === offerId) : undefined;
+  if (bundle) return <BundleDetail bundle={bundle} />;
+  // An offer that is no longer on sale, or bundles that failed to load.
+  const retry = () => void cubit.fetchBundles(language);
+  return <Untitled body={<CustomErrorWidget retry={retry} />} />;
+}
+
+function Untitled({ body }: { body: ReactNode }) {
+  return <PushedPage title="">{body}</PushedPage>;
+}
+
+function BundleDetail({ bundle }: { bundle: Bundle }) {
+  const language = useSelect(PreferencesCubit, (s) => s.language);
+  return (
+    <PushedPage title={bundle.name ?? ''}>
+      <Box sx={{ pb: 3 }}>
+        {(bundle.images?.length ?? 0) > 0 && <BundleCarousel images={bundle.images ?? []} />}
+        <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {bundle.description !== undefined && (
+            <Typography sx={{ textAlign: 'center' }}>{bundle.description}</Typography>
+          )}
+          {bundle.viewableDate && (
+            <DateLine label="Available from : " date={bundle.viewableDate} language={language} />
+          )}
+          {bundle.expiryDate && (
+            <DateLine label="Expires on : " date={bundle.expiryDate} language={language} />
+          )}
+        </Box>
+      </Box>
+    </PushedPage>
+  );
+}
+
+function DateLine({ label, date, language }: { label: string; date: Date; language: string }) {
+  return (
+    <Typography sx={{ textAlign: 'center' }}>
+      {label}
+      {formatDate(date, language)}
+    </Typography>
+  );
 }

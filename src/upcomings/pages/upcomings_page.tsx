@@ -1,4 +1,68 @@
-/** The "UPCOMING" tab. */
+import {
+  BlocListener,
+  BlocProvider,
+  useBlocState,
+  useLocator,
+  useRead,
+  type Locator,
+} from '@vendalor/bloc';
+import { ItemsRepository } from '@vendalor/items_repository';
+import type { ReactNode } from 'react';
+import { ItemsCubit } from '../../items/cubit/items_cubit';
+import type { ItemsState } from '../../items/cubit/items_state';
+import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
+import { WaitingWidget } from '../../core/widgets/waiting_widget';
+import { PullToRefresh } from '../../shop/widgets/pull_to_refresh';
+import { UpcomingsCubit } from '../cubit/upcomings_cubit';
+import { ItemsGridView } from '../widgets/items_grid_view';
+
+function createUpcomings(locator: Locator): UpcomingsCubit {
+  const cubit = new UpcomingsCubit(locator.repository(ItemsRepository));
+  void cubit.fetchUcomings();
+  return cubit;
+}
+
+/** The "UPCOMING" tab: its state holder, created on the tab's first build, and its view. */
 export function UpcomingsPage() {
-  return null;
+  const locator = useLocator();
+  return (
+    <BlocProvider type={UpcomingsCubit} create={() => createUpcomings(locator)}>
+      <ReadAgainWhenStored>
+        <UpcomingsView />
+      </ReadAgainWhenStored>
+    </BlocProvider>
+  );
+}
+
+const stored = (_previous: ItemsState, next: ItemsState) => next.kind === 'fetched';
+
+/**
+ * The tabs are all built at start-up, before the first catalogue download
+ * has reached the store: read again each time a download has been stored.
+ */
+function ReadAgainWhenStored({ children }: { children: ReactNode }) {
+  const cubit = useRead(UpcomingsCubit);
+  return (
+    <BlocListener bloc={ItemsCubit} listenWhen={stored} listener={() => void cubit.fetchUcomings()}>
+      {children}
+    </BlocListener>
+  );
+}
+
+/** The upcoming items; a pull reads them again and the spinner stays until the read is done. */
+export function UpcomingsView() {
+  const cubit = useRead(UpcomingsCubit);
+  const state = useBlocState(cubit);
+  switch (state.kind) {
+    case 'pending':
+      return <WaitingWidget />;
+    case 'error':
+      return <CustomErrorWidget retry={() => void cubit.fetchUcomings()} />;
+    case 'fetched':
+      return (
+        <PullToRefresh onRefresh={() => cubit.fetchUcomings()}>
+          <ItemsGridView items={state.items} />
+        </PullToRefresh>
+      );
+  }
 }

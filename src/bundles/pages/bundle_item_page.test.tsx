@@ -1,0 +1,133 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { Bundle } from '@vendalor/app_domain';
+import { BlocProvider } from '@vendalor/bloc';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { Routes as AppRoutes } from '../../core/navigation/routes';
+import { lightTheme } from '../../core/theme/app_theme';
+import { ImageLoaderProvider } from '../../core/widgets/image_loader';
+import { aBundle } from '../../shop/testing/shop_fixtures';
+import { preferencesWith } from '../../shop/testing/shop_harness';
+import { FakeImageLoader } from '../../testing/fake_image_loader';
+import { BundleCubit } from '../cubit/bundle_cubit';
+import { publishShopBundleCubit } from '../cubit/shop_bundle_cubit';
+import type { BundleRouteState } from '../use_open_bundle';
+import { BundleItemPage } from './bundle_item_page';
+import { formatDate } from './format_date';
+
+const viewable = new Date('2025-03-01T10:30:00Z');
+const expiry = new Date('2025-04-02T18:05:00Z');
+const legends = aBundle('Legends Pack', { viewableDate: viewable, expiryDate: expiry });
+
+function renderPage(offerId: string, state?: BundleRouteState, language = 'de') {
+  const preferences = preferencesWith({ language });
+  render(
+    <ThemeProvider theme={lightTheme}>
+      <ImageLoaderProvider value={new FakeImageLoader()}>
+        <BlocProvider value={preferences}>
+          <MemoryRouter initialEntries={[{ pathname: AppRoutes.bundle(offerId), state }]}>
+            <Routes>
+              <Route path={AppRoutes.bundlePattern} element={<BundleItemPage />} />
+            </Routes>
+          </MemoryRouter>
+        </BlocProvider>
+      </ImageLoaderProvider>
+    </ThemeProvider>,
+  );
+}
+
+/** A shop tab's bundle holder, published as the shop page does. */
+function shopBundles(answer: () => Promise<Bundle[]>) {
+  const api = { getBundles: vi.fn(answer) };
+  const cubit = new BundleCubit(api);
+  withdrawals.push(publishShopBundleCubit(cubit));
+  return { api, cubit };
+}
+
+const withdrawals: (() => void)[] = [];
+afterEach(() => withdrawals.splice(0).forEach((withdraw) => withdraw()));
+
+// jsdom has no media queries or observers; the carousel needs all three.
+class NoObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', NoObserver);
+  vi.stubGlobal('IntersectionObserver', NoObserver);
+  vi.stubGlobal('matchMedia', (media: string) => ({
+    media,
+    matches: false,
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const title = () => screen.getByRole('heading', { level: 1 }).textContent;
+
+describe('BundleItemPage', () => {
+  it('shows the bundle it was opened with: name, pictures, description and dates', () => {
+    renderPage(legends.offerId, { bundle: legends });
+    expect(title()).toBe('Legends Pack');
+    expect(screen.getByText('Legends Pack description')).toBeInTheDocument();
+    expect(screen.getByText(`Available from : ${formatDate(viewable, 'de')}`)).toBeInTheDocument();
+    expect(screen.getByText(`Expires on : ${formatDate(expiry, 'de')}`)).toBeInTheDocument();
+    expect(screen.getAllByRole('group', { name: /of 1$/ })).toHaveLength(1);
+  });
+
+  it('leaves out the lines of missing dates', () => {
+    const bundle = aBundle('Starlight');
+    renderPage(bundle.offerId, { bundle });
+    expect(screen.queryByText(/Available from/)).not.toBeInTheDocument();
+    expect(screen.queryByText(/Expires on/)).not.toBeInTheDocument();
+  });
+
+  it('gives one dot per picture, the first one current', () => {
+    const bundle = aBundle('Trio', {
+      images: ['a', 'b', 'c'].map((n) => ({ ...legends.images![0]!, icon: `/img/${n}.png` })),
+    });
+    renderPage(bundle.offerId, { bundle });
+    const dots = screen.getAllByRole('button', { name: /^Picture / });
+    expect(dots.map((d) => d.getAttribute('aria-current'))).toEqual(['true', null, null]);
+  });
+
+  it('opened from its address, finds the offer among the shop tab bundles once they arrive', async () => {
+    let answer!: (bundles: Bundle[]) => void;
+    const { cubit } = shopBundles(() => new Promise((resolve) => (answer = resolve)));
+    const fetching = cubit.fetchBundles('de');
+    renderPage(legends.offerId);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => {
+      answer([aBundle('Other'), legends]);
+      await fetching;
+    });
+    expect(title()).toBe('Legends Pack');
+    expect(screen.getByText(/^Expires on : /)).toBeInTheDocument();
+  });
+
+  it('ignores navigation state that belongs to another offer', async () => {
+    const { cubit } = shopBundles(async () => [legends]);
+    await cubit.fetchBundles('en');
+    renderPage(legends.offerId, { bundle: aBundle('Other') });
+    expect(title()).toBe('Legends Pack');
+  });
+
+  it.each([
+    ['an offer no longer on sale', async () => [aBundle('Other')]],
+    ['bundles that failed to load', () => Promise.reject(new Error('500'))],
+  ])('shows the error panel for %s; its retry fetches the bundles again', async (_case, first) => {
+    const { api, cubit } = shopBundles(first);
+    await cubit.fetchBundles('de');
+    renderPage(legends.offerId, undefined, 'fr');
+    expect(screen.getByText(/The server encounter an error/)).toBeInTheDocument();
+
+    api.getBundles.mockResolvedValueOnce([legends]);
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(api.getBundles).toHaveBeenLastCalledWith('fr');
+    expect(await screen.findByText('Legends Pack description')).toBeInTheDocument();
+  });
+});

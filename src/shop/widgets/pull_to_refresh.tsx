@@ -1,0 +1,133 @@
+import Box from '@mui/material/Box';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { isAtTop, PullGesture } from './pull_gesture';
+import { RefreshSpinner } from './refresh_spinner';
+
+interface PullToRefreshProps {
+  /**
+   * Called on a pull released past the threshold. The spinner stays until a
+   * returned promise settles; without one it ends at once.
+   */
+  readonly onRefresh: () => Promise<unknown> | void;
+  readonly children?: ReactNode;
+}
+
+/** Pull down from the top of the content to refresh, by touch or mouse. */
+export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const gesture = useRef<PullGesture | undefined>(undefined);
+  const busy = useRef(false);
+  const swallowClick = useRef(false);
+
+  const refresh = useEffectEvent(async () => {
+    const pending = onRefresh();
+    // Without a promise there is nothing to wait for: the spinner ends at once.
+    if (!pending) return;
+    busy.current = true;
+    setRefreshing(true);
+    try {
+      await pending;
+    } finally {
+      busy.current = false;
+      setRefreshing(false);
+    }
+  });
+
+  const start = useEffectEvent((x: number, y: number, target: EventTarget | null) => {
+    const el = root.current;
+    gesture.current = el && !busy.current ? new PullGesture(x, y, isAtTop(target, el)) : undefined;
+  });
+
+  /** True when the move belongs to a pull (the page must not scroll then). */
+  const move = useEffectEvent((x: number, y: number): boolean => {
+    const { distance, claims } = gesture.current?.move(x, y) ?? { claims: false };
+    if (distance !== undefined) {
+      setDragging(true);
+      setPull(distance);
+    }
+    return claims;
+  });
+
+  const end = useEffectEvent(() => {
+    const armed = gesture.current?.armed ?? false;
+    // The release of a mouse pull would otherwise click whatever it ends on.
+    swallowClick.current = gesture.current?.isPull ?? false;
+    gesture.current = undefined;
+    setDragging(false);
+    setPull(0);
+    if (armed) void refresh();
+  });
+
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const touch = (e: TouchEvent) => e.touches[0] ?? e.changedTouches[0];
+    const onTouchStart = (e: TouchEvent) => {
+      const t = touch(e);
+      if (t && e.touches.length === 1) start(t.clientX, t.clientY, e.target);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = touch(e);
+      if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onEnd = () => end();
+    const onClick = (e: MouseEvent) => {
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    const onPointerDownCapture = () => (swallowClick.current = false);
+    const onMouseMove = (e: PointerEvent) => void move(e.clientX, e.clientY);
+    const stopMouse = () => {
+      window.removeEventListener('pointermove', onMouseMove);
+      window.removeEventListener('pointerup', onMouseUp);
+    };
+    const onMouseUp = () => {
+      stopMouse();
+      end();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      start(e.clientX, e.clientY, e.target);
+      window.addEventListener('pointermove', onMouseMove);
+      window.addEventListener('pointerup', onMouseUp);
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    // Not passive: a pull must stop the page from scrolling or bouncing.
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('pointerdown', onPointerDownCapture, true);
+    el.addEventListener('click', onClick, true);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('pointerdown', onPointerDownCapture, true);
+      el.removeEventListener('click', onClick, true);
+      stopMouse();
+    };
+  }, []);
+
+  return (
+    <Box
+      ref={root}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        userSelect: dragging ? 'none' : undefined,
+      }}
+    >
+      {children}
+      <RefreshSpinner pull={pull} dragging={dragging} refreshing={refreshing} />
+    </Box>
+  );
+}

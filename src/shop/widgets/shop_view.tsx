@@ -1,0 +1,113 @@
+import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
+import Box from '@mui/material/Box';
+import { BlocListener, useRead } from '@vendalor/bloc';
+import { useCallback, useMemo, useState } from 'react';
+import { BundleCubit } from '../../bundles/cubit/bundle_cubit';
+import type { BundleState } from '../../bundles/cubit/bundle_state';
+import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
+import { WaitingWidget } from '../../core/widgets/waiting_widget';
+import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
+import type { PreferencesState } from '../../preferences/cubit/preferences_state';
+import { ShopCubit } from '../cubit/shop_cubit';
+import type { ShopState } from '../cubit/shop_state';
+import { Chrono } from './chrono';
+import { PullToRefresh } from './pull_to_refresh';
+import { ShopList } from './shop_list';
+import { bundleRows, sectionRows, type ShopRow } from './shop_rows';
+
+interface ShopArea {
+  readonly kind: ShopState['kind'];
+  /** The section rows of the last fetched shop; kept through an error. */
+  readonly sections: readonly ShopRow[];
+}
+
+const sectionsOf = (state: ShopState): ShopRow[] =>
+  state.kind === 'fetched' ? sectionRows(state.items) : [];
+const bundlesOf = (state: BundleState): ShopRow[] =>
+  state.kind === 'fetched' ? bundleRows(state.bundles) : [];
+const languageChanged = (a: PreferencesState, b: PreferencesState) => a.language !== b.language;
+
+/** The "SHOP" tab's content: the countdown, then the shop's sections and the bundles. */
+export function ShopView() {
+  const shopCubit = useRead(ShopCubit);
+  const bundleCubit = useRead(BundleCubit);
+  const preferences = useRead(PreferencesCubit);
+  const [area, setArea] = useState<ShopArea>(() => ({
+    kind: shopCubit.state.kind,
+    sections: sectionsOf(shopCubit.state),
+  }));
+  // Blocks are built once per fetched state, here, not on each render.
+  const [bundles, setBundles] = useState<readonly ShopRow[]>(() => bundlesOf(bundleCubit.state));
+
+  const refreshShopBundles = useCallback(() => {
+    const language = preferences.state.language;
+    void shopCubit.fetchShop(language);
+    void bundleCubit.fetchBundles(language);
+  }, [preferences, shopCubit, bundleCubit]);
+
+  const onShop = useCallback((state: ShopState) => {
+    setArea((previous) => ({
+      kind: state.kind,
+      sections: state.kind === 'fetched' ? sectionRows(state.items) : previous.sections,
+    }));
+  }, []);
+  const onBundles = useCallback((state: BundleState) => {
+    if (state.kind === 'fetched') setBundles(bundleRows(state.bundles));
+  }, []);
+
+  return (
+    <BlocListener bloc={preferences} listenWhen={languageChanged} listener={refreshShopBundles}>
+      <BlocListener bloc={shopCubit} listener={onShop}>
+        <BlocListener bloc={bundleCubit} listener={onBundles}>
+          <PullToRefresh onRefresh={refreshShopBundles}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+              <CountdownStrip />
+              <Box sx={{ flex: 1, minHeight: 0 }}>
+                <ShopAreaView area={area} bundles={bundles} retry={refreshShopBundles} />
+              </Box>
+            </Box>
+          </PullToRefresh>
+        </BlocListener>
+      </BlocListener>
+    </BlocListener>
+  );
+}
+
+function CountdownStrip() {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        gap: 0.75,
+        px: 1.5,
+        py: 0.5,
+        borderBottom: 1,
+        borderColor: 'divider',
+        color: 'text.secondary',
+      }}
+    >
+      <TimerOutlinedIcon fontSize="small" aria-hidden />
+      <Chrono />
+    </Box>
+  );
+}
+
+interface ShopAreaViewProps {
+  readonly area: ShopArea;
+  readonly bundles: readonly ShopRow[];
+  readonly retry: () => void;
+}
+
+function ShopAreaView({ area, bundles, retry }: ShopAreaViewProps) {
+  const rows = useMemo(() => [...area.sections, ...bundles], [area.sections, bundles]);
+  switch (area.kind) {
+    case 'pending':
+      return <WaitingWidget />;
+    case 'error':
+      return <CustomErrorWidget retry={retry} />;
+    case 'fetched':
+      return <ShopList rows={rows} />;
+  }
+}
