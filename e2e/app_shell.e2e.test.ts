@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_API_KEY } from '@vendalor/server';
 import { launchBrowser } from './support/browser';
-import { localStorageEntry, openApp, waitForFirstScreen } from './support/app_page';
+import { localStorageEntry, openApp, PHONE, waitForFirstScreen } from './support/app_page';
 import { startServer, type RunningServer } from './support/server';
 
 let browser: Browser;
@@ -120,6 +120,37 @@ describe('home screen', () => {
     await expect.poll(() => selectedTab(page)).toBe('ALL ITEMS');
     await page.getByRole('tab', { name: 'SHOP' }).click();
     await expect.poll(() => selectedTab(page)).toBe('SHOP');
+    await context.close();
+  });
+});
+
+describe('pushed pages', () => {
+  it('come back to the same tab at the same scroll position, by the app bar and by the back button', async () => {
+    const { page, context } = await openApp(browser, server.url);
+    const shop = page.getByLabel('Shop', { exact: true });
+    await shop.locator('[data-index]').first().waitFor();
+    await shop.evaluate((el) => (el.scrollTop = 900));
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/preferences');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    expect(await shop.evaluate((el) => el.scrollTop)).toBe(900);
+    await page.getByRole('button', { name: 'Subscriptions' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/subscriptions');
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    expect(await shop.evaluate((el) => el.scrollTop)).toBe(900);
+    expect(await selectedTab(page)).toBe('SHOP');
+    await context.close();
+  });
+
+  it('opened from its address, goes back to the home screen', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/preferences`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForFirstScreen(page);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     await context.close();
   });
 });
