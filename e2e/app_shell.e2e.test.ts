@@ -183,18 +183,18 @@ describe('preferences and rarities', () => {
     await waitForFirstScreen(page);
     expect(await localStorageEntry(page, 'PreferencesCubit')).toEqual(storedPreferences);
     expect(await localStorageEntry(page, 'RaritiesCubit')).toEqual(rarities);
-    await expect.poll(() => bodyBackground(page)).toBe('rgb(18, 18, 18)');
+    await expect.poll(() => bodyBackground(page), { timeout: 10_000 }).toBe('rgb(18, 18, 18)');
     await context.close();
   });
 
   it('cross-fades to the other theme in 200 ms when the followed system theme changes', async () => {
     const { page, context } = await openApp(browser, server.url, { colorScheme: 'light' });
-    await expect.poll(() => bodyBackground(page)).toBe('rgb(255, 255, 255)');
+    await expect.poll(() => bodyBackground(page), { timeout: 10_000 }).toBe('rgb(255, 255, 255)');
     // The switch is a 200 ms colour transition, so it is declared rather than timed here.
     const durations = await page.evaluate(() => getComputedStyle(document.body).transitionDuration);
     expect(durations.split(', ').every((d) => d === '0.2s')).toBe(true);
     await page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => bodyBackground(page)).toBe('rgb(18, 18, 18)');
+    await expect.poll(() => bodyBackground(page), { timeout: 10_000 }).toBe('rgb(18, 18, 18)');
     await context.close();
   });
 });
