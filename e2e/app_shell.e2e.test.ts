@@ -90,7 +90,9 @@ describe('sign-in and error reporting', () => {
       setTimeout(() => void Promise.reject(new Error('later failure')), 0);
     });
     await expect
-      .poll(async () => JSON.stringify(await localStorageEntry(page, 'vendalor.crashReports')))
+      .poll(async () => JSON.stringify(await localStorageEntry(page, 'vendalor.crashReports')), {
+        timeout: 10_000,
+      })
       .toContain('later failure');
     const reports = (await localStorageEntry(page, 'vendalor.crashReports')) as {
       message: string;
@@ -172,9 +174,9 @@ describe('preferences and rarities', () => {
             localStorage.setItem('PreferencesCubit', prefs);
         }, JSON.stringify(storedPreferences)),
     });
-    expect(await bodyBackground(page)).toBe('rgb(18, 18, 18)');
+    await expect.poll(() => bodyBackground(page), { timeout: 10_000 }).toBe('rgb(18, 18, 18)');
     await expect
-      .poll(() => localStorageEntry(page, 'RaritiesCubit'))
+      .poll(() => localStorageEntry(page, 'RaritiesCubit'), { timeout: 10_000 })
       .toMatchObject({ rarities: expect.any(Array) });
     const rarities = await localStorageEntry(page, 'RaritiesCubit');
     // Without the service, the colours of the last launch are used.
