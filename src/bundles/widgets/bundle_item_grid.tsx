@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { EdgeCutBorder } from '../../core/widgets/edge_cut_border';
 import { ImagesViewer } from '../../core/widgets/images_viewer';
 import { useOpenBundle } from '../use_open_bundle';
 import { BundlePriceRow } from './bundle_price_row';
 import { useScopedBundle } from './bundle_scope';
+import { BandCaption } from '../../core/widgets/band_caption';
 
 /** A bundle's cell: its pictures in turn, its name and its price; a tap opens the bundle. */
 export function BundleItemGrid() {
@@ -32,21 +32,9 @@ export function BundleItemGrid() {
       )}
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <EdgeCutBorder>
-          <Box
-            sx={{
-              height: '100%',
-              px: 0.5,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'center',
-              color: '#fff',
-            }}
-          >
-            <Typography noWrap sx={{ fontSize: 14, lineHeight: '18px', textAlign: 'center' }}>
-              {bundle.name ?? ''}
-            </Typography>
+          <BandCaption name={bundle.name}>
             <BundlePriceRow />
-          </Box>
+          </BandCaption>
         </EdgeCutBorder>
       </Box>
     </ButtonBase>

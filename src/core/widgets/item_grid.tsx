@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import type { Item } from '@vendalor/app_domain';
 import { useSelect } from '@vendalor/bloc';
 import { RaritiesCubit } from '../cubit/rarities_cubit';
 import { useOpenItem } from '../navigation/routes';
@@ -9,10 +7,9 @@ import { ItemX } from '../../item/utils/item_x';
 import { EdgeCutBorder } from './edge_cut_border';
 import { ImagesViewer } from './images_viewer';
 import { useScopedItem } from './item_scope';
-import { priceText, showsGridPrice } from './price_text';
 import { RarityBox } from './rarity_box';
 import { bandColor } from './rarity_colors';
-import { VBuckImage } from './v_buck_image';
+import { BandCaption, GridPriceRow } from './band_caption';
 
 export const NEW_BADGE_ASSET = '/images/new.png';
 const CORNER_RADIUS = 10;
@@ -54,34 +51,11 @@ export function ItemGrid() {
       )}
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <EdgeCutBorder color={band}>
-          <BandContent item={item} />
+          <BandCaption name={item.name}>
+            <GridPriceRow item={item} />
+          </BandCaption>
         </EdgeCutBorder>
       </Box>
     </ButtonBase>
-  );
-}
-
-function BandContent({ item }: { item: Item }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        px: 0.5,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        color: '#fff',
-      }}
-    >
-      <Typography noWrap sx={{ fontSize: 14, lineHeight: '18px', textAlign: 'center' }}>
-        {item.name ?? ''}
-      </Typography>
-      {showsGridPrice(item) && (
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
-          <Typography sx={{ fontSize: 12, lineHeight: '16px' }}>{priceText(item)}</Typography>
-          <VBuckImage size={16} />
-        </Box>
-      )}
-    </Box>
   );
 }

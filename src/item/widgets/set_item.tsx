@@ -1,17 +1,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import type { Item } from '@vendalor/app_domain';
 import { useSelect } from '@vendalor/bloc';
 import { RaritiesCubit } from '../../core/cubit/rarities_cubit';
 import { useOpenItem } from '../../core/navigation/routes';
 import { EdgeCutBorder } from '../../core/widgets/edge_cut_border';
 import { ImageNetwork } from '../../core/widgets/image_network';
 import { useScopedItem } from '../../core/widgets/item_scope';
-import { priceText, showsGridPrice } from '../../core/widgets/price_text';
 import { RarityBox } from '../../core/widgets/rarity_box';
 import { bandColor } from '../../core/widgets/rarity_colors';
-import { VBuckImage } from '../../core/widgets/v_buck_image';
+import { BandCaption, GridPriceRow } from '../../core/widgets/band_caption';
 
 const layer = { position: 'absolute', inset: 0 } as const;
 
@@ -42,34 +39,11 @@ export function SetItem() {
       </Box>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <EdgeCutBorder color={band}>
-          <Band item={item} />
+          <BandCaption name={item.name} nameSize={13}>
+            <GridPriceRow item={item} />
+          </BandCaption>
         </EdgeCutBorder>
       </Box>
     </ButtonBase>
-  );
-}
-
-function Band({ item }: { item: Item }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        px: 0.5,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        color: '#fff',
-      }}
-    >
-      <Typography noWrap sx={{ fontSize: 13, lineHeight: '17px', textAlign: 'center' }}>
-        {item.name ?? ''}
-      </Typography>
-      {showsGridPrice(item) && (
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
-          <Typography sx={{ fontSize: 12, lineHeight: '16px' }}>{priceText(item)}</Typography>
-          <VBuckImage size={16} />
-        </Box>
-      )}
-    </Box>
   );
 }
