@@ -7,10 +7,12 @@ import { DatabaseError } from './schema/database_error';
 import { decodeRows } from './sql/collection_sql';
 import {
   FILTER,
+  INSERT_ITEMS,
   ITEMS_BY_IDS,
   ITEMS_COUNT,
   ITEMS_IN_SET,
   PRICE_PROPERTY,
+  PRICE_RANGE_SQL,
   PRICES,
   RARITIES,
   SEARCH,
@@ -48,20 +50,26 @@ function required<T>(value: T | undefined, what: string): T {
 export class ItemStore {
   private readonly _items: Record<ItemQuery, Statement>;
   private readonly _upserts: ReadonlyMap<string, Statement>;
+  private readonly _insertItems: Statement;
   private readonly _links: ReadonlyMap<string, Statement>;
   private readonly _types: Statement;
   private readonly _rarities: Statement;
   private readonly _prices: Statement;
   private readonly _count: Statement;
   private readonly _refreshStats: Statement;
+  private readonly _priceRange: Statement;
+  /** Lowest and highest stored price; none while the store is empty. */
+  private _priceBounds: readonly [number, number] | undefined;
 
-  /** Creates the tables and indexes; a store of another version is rebuilt empty. */
-  static createSchema(db: Database): void {
+  /** Sets the connection up and creates the tables and indexes; a store of another version is rebuilt empty. */
+  static prepare(db: Database): void {
     // Large pages make far fewer file writes; they apply to a new database only.
     db.exec('PRAGMA page_size = 65536');
     // The pool's files belong to this page alone: holding the lock spares
     // every statement the check for changes made by others.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    // Room for a whole catalogue write: a write that spills its pages mid-way slows down manifold.
+    db.exec('PRAGMA cache_size = -65536');
     const version = db.selectValue('PRAGMA user_version');
     db.transaction(() => {
       if (version !== 0 && version !== STORE_VERSION) for (const sql of DROP_STORE) db.exec(sql);
@@ -75,6 +83,7 @@ export class ItemStore {
     const entries = Object.entries(ITEM_QUERIES).map(([k, sql]) => [k, prepare(sql)]);
     this._items = Object.fromEntries(entries) as Record<ItemQuery, Statement>;
     this._upserts = new Map([...UPSERTS].map(([name, sql]) => [name, prepare(sql)]));
+    this._insertItems = prepare(INSERT_ITEMS);
     this._links = new Map(
       ItemSchema.links.map((l) => {
         const target = required(SCHEMAS_BY_NAME.get(l.target), `collection ${l.target}`);
@@ -86,17 +95,33 @@ export class ItemStore {
     this._prices = prepare(PRICES);
     this._count = prepare(ITEMS_COUNT);
     this._refreshStats = prepare(REFRESH_STATS);
+    this._priceRange = prepare(PRICE_RANGE_SQL);
+    this._readPriceRange();
   }
 
   /** All or nothing: a failing statement rolls back everything of this write. */
   write(batch: WriteBatch): void {
+    // Nothing to replace in an empty store: plain inserts skip the conflict handling.
+    const empty = this._priceBounds === undefined;
     this._db.transaction(() => {
       for (const { table, json } of batch) {
         if (json === '[]') continue;
-        required(this._upserts.get(table.schema.name), `table ${table.schema.name}`).run([json]);
+        const name = table.schema.name;
+        const statement =
+          empty && name === ItemSchema.name
+            ? this._insertItems
+            : required(this._upserts.get(name), `table ${name}`);
+        statement.run([json]);
       }
       this._refreshStats.run();
     });
+    this._readPriceRange();
+  }
+
+  /** True when no stored price lies outside the bounds, so that they need not be tested. */
+  holdsAllPrices(minPrice: number, maxPrice: number): boolean {
+    const range = this._priceBounds;
+    return range === undefined || (minPrice <= range[0] && maxPrice >= range[1]);
   }
 
   items(query: ItemQuery, bind?: BindingSpec): Item[] {
@@ -122,6 +147,11 @@ export class ItemStore {
 
   count(): number {
     return this._count.number();
+  }
+
+  private _readPriceRange(): void {
+    const [min, max] = JSON.parse(this._priceRange.text() ?? '[]') as (number | null)[];
+    this._priceBounds = typeof min === 'number' && typeof max === 'number' ? [min, max] : undefined;
   }
 
   private readonly _bindLink: LinkBinder = (ownerId, linkName, targetName) => () => {

@@ -44,7 +44,7 @@ export class ItemsDatabase {
   /** Opens the instance "default" in `directory`, or in memory for `IN_MEMORY`. */
   async open(directory: string, options?: OpenOptions): Promise<OpenOutcome> {
     if (this._store !== undefined) throw new DatabaseError('The item database is already open');
-    const { db, outcome } = await openSqlite(directory, (d) => ItemStore.createSchema(d), options);
+    const { db, outcome } = await openSqlite(directory, (d) => ItemStore.prepare(d), options);
     this._store = new ItemStore(db);
     return outcome;
   }
@@ -58,16 +58,18 @@ export class ItemsDatabase {
 
   filter({ type, rarity, minPrice, maxPrice, offset }: FilterArgs): Item[] {
     const store = this._open();
-    const range = { $min: minPrice, $max: maxPrice, $offset: offset };
-    const byType = type === undefined ? undefined : keyOf(type, 'type');
-    const byRarity = rarity === undefined ? undefined : keyOf(rarity, 'rarity');
-    const typeBind = byType && { $typeKey: byType.key, $typeId: byType.id };
-    const rarityBind = byRarity && { $rarityKey: byRarity.key, $rarityId: byRarity.id };
-    if (typeBind && rarityBind)
-      return store.items('typeAndRarity', { ...range, ...typeBind, ...rarityBind });
-    if (typeBind) return store.items('type', { ...range, ...typeBind });
-    if (rarityBind) return store.items('rarity', { ...range, ...rarityBind });
-    return store.items('any', range);
+    const byType = type && keyOf(type, 'type');
+    const byRarity = rarity && keyOf(rarity, 'rarity');
+    const allPrices = store.holdsAllPrices(minPrice, maxPrice);
+    const bind = {
+      $offset: offset,
+      ...(!allPrices && { $min: minPrice, $max: maxPrice }),
+      ...(byType && { $typeKey: byType.key, $typeId: byType.id }),
+      ...(byRarity && { $rarityKey: byRarity.key, $rarityId: byRarity.id }),
+    };
+    const linked =
+      byType && byRarity ? 'typeAndRarity' : byType ? 'type' : byRarity ? 'rarity' : 'none';
+    return store.items(allPrices ? `${linked}AllPrices` : linked, bind);
   }
 
   /** Names containing `query`, letter case ignored, priced above 1. */

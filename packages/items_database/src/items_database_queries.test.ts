@@ -51,6 +51,17 @@ describe('filter', () => {
     expect(idsOf(page)).toEqual(['high', 'low']);
   });
 
+  it('tests the bounds again once a write stores a price outside them', async () => {
+    const database = await openInMemory([
+      storedItem('a', { price: 100 }),
+      storedItem('b', { price: 500 }),
+    ]);
+    const page = () => idsOf(database.filter({ minPrice: 100, maxPrice: 500, offset: 0 }));
+    expect(page()).toEqual(['a', 'b']);
+    database.writeItems([storedItem('c', { price: 600 }), storedItem('d', { price: 50 })]);
+    expect(page()).toEqual(['a', 'b']);
+  });
+
   it.each([
     { case: 'minPrice above maxPrice', args: { minPrice: 600, maxPrice: 500, offset: 0 } },
     { case: 'an offset at the end', args: { ...ANY, offset: 3 } },
@@ -78,6 +89,41 @@ describe('filter', () => {
     expect(ofType(outfit, { id: 'rare', name: '?' })).toEqual(['o']);
     expect(ofType(outfit, { id: 'RARE', name: 'Rare' })).toEqual([]);
   });
+
+  // Every combination of links and bounds against a plain reading of the rule.
+  const mixed = Array.from({ length: 90 }, (_, i) =>
+    storedItem(`x${i}`, {
+      name: NAMES[i % 3] ?? '',
+      price: [0, 200, 500, 800, 1200][i % 5] ?? 0,
+      ...(i % 2 === 0 && { type: i % 4 === 0 ? outfit : emote }),
+      ...(i % 3 !== 1 && { rarity: i % 3 === 0 ? rare : epic }),
+    }),
+  );
+  it.each([
+    { type: undefined, rarity: undefined, minPrice: 0, maxPrice: 5000 },
+    { type: undefined, rarity: undefined, minPrice: 200, maxPrice: 800 },
+    { type: outfit, rarity: undefined, minPrice: 0, maxPrice: 5000 },
+    { type: outfit, rarity: undefined, minPrice: 200, maxPrice: 800 },
+    { type: undefined, rarity: rare, minPrice: 0, maxPrice: 5000 },
+    { type: undefined, rarity: rare, minPrice: 200, maxPrice: 800 },
+    { type: emote, rarity: epic, minPrice: 0, maxPrice: 5000 },
+    { type: emote, rarity: epic, minPrice: 200, maxPrice: 800 },
+  ])(
+    'pages type $type.id, rarity $rarity.id, prices $minPrice to $maxPrice by the rule',
+    async ({ type, rarity, minPrice, maxPrice }) => {
+      const database = await openInMemory(mixed);
+      const expected = mixed.filter(
+        (i) =>
+          i.price >= minPrice &&
+          i.price <= maxPrice &&
+          (type === undefined || i.type.value?.id === type.id) &&
+          (rarity === undefined || i.rarity.value?.id === rarity.id),
+      );
+      const read = (offset: number) =>
+        database.filter({ type, rarity, minPrice, maxPrice, offset });
+      expect(idsOf(allPages(read).flat())).toEqual(sorted(expected));
+    },
+  );
 
   it('combines type, rarity and price, paging each combination alike', async () => {
     const wanted = many(25, 'w', { type: outfit, rarity: rare, price: 800 });

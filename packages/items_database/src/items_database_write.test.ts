@@ -67,8 +67,12 @@ describe('writeItems', () => {
     expect(readOne(database, 'a')?.[c.link].value).toEqual(c.second);
   });
 
-  it('lets the later of two occurrences of an id win, links merged in list order', async () => {
-    const database = await openInMemory([
+  it.each([
+    { store: 'an empty store', before: [] },
+    { store: 'a store already holding it', before: [storedItem('a', { type: outfit })] },
+  ])('lets the later of two occurrences of an id win in $store', async ({ before }) => {
+    const database = await openInMemory(before);
+    database.writeItems([
       storedItem('a', { name: 'First', itemSet: setOne, rarity: rare }),
       storedItem('a', { name: 'Second', rarity: epic }),
     ]);

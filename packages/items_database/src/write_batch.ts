@@ -37,6 +37,23 @@ class TargetRows<T extends { readonly id?: string }> {
   }
 }
 
+/** Where the link keys sit in an item row: after the key and the properties. */
+const FIRST_LINK = 1 + ItemTable.schema.properties.length;
+const LINKS = ItemTable.schema.links.length;
+
+/**
+ * An id given twice is written once, as two puts in list order would leave
+ * it: the later values, and for each link the later target or else the
+ * earlier one. Unique keys let an empty store take plain inserts.
+ */
+function putItemRow(rows: Map<string, unknown[]>, key: string, row: unknown[]): void {
+  const earlier = rows.get(key);
+  if (earlier !== undefined) {
+    for (let i = FIRST_LINK; i < FIRST_LINK + LINKS; i++) row[i] ??= earlier[i];
+  }
+  rows.set(key, row);
+}
+
 /**
  * Encodes a whole write before any of it reaches the database, so that a
  * record without a key fails the write before it starts.
@@ -46,7 +63,8 @@ export function buildWriteBatch(items: readonly Item[]): WriteBatch {
   const sets = new TargetRows(ItemSetTable);
   const types = new TargetRows(ItemTypeTable);
   const series = new TargetRows(SeriesTable);
-  const itemRows = items.map((item) => {
+  const itemRows = new Map<string, unknown[]>();
+  for (const item of items) {
     const key = String(ItemTable.schema.getId(item));
     const linkKeys = [
       types.put(item.type.value),
@@ -54,13 +72,13 @@ export function buildWriteBatch(items: readonly Item[]): WriteBatch {
       series.put(item.series.value),
       sets.put(item.itemSet.value),
     ];
-    return encodeRow(ItemTable, item, key, linkKeys);
-  });
+    putItemRow(itemRows, key, encodeRow(ItemTable, item, key, linkKeys));
+  }
   return [
     { table: rarities.table, json: rarities.toJson() },
     { table: sets.table, json: sets.toJson() },
     { table: types.table, json: types.toJson() },
     { table: series.table, json: series.toJson() },
-    { table: ItemTable, json: JSON.stringify(itemRows) },
+    { table: ItemTable, json: JSON.stringify([...itemRows.values()]) },
   ];
 }

@@ -103,12 +103,14 @@ function decodeEmbedded(property: PropertySchema, value: unknown): unknown {
   return property.target?.deserialize(Array.isArray(value) ? value : []);
 }
 
-function encode(property: PropertySchema, value: unknown): unknown {
-  if (value === undefined || value === null) return null;
-  if (property.type !== 'ObjectList') return value;
-  return (value as readonly unknown[]).map((v) =>
-    v == null ? null : property.target?.serialize(v),
-  );
+/** Writes one property: absent as null, an embedded list element by element. */
+function encoder(property: PropertySchema): (value: unknown) => unknown {
+  if (property.type !== 'ObjectList') return (value) => value ?? null;
+  const target = property.target;
+  return (value) =>
+    value == null
+      ? null
+      : (value as readonly unknown[]).map((v) => (v == null ? null : target?.serialize(v)));
 }
 
 function readProperty(property: PropertySchema, value: unknown): unknown {
@@ -127,10 +129,21 @@ export function defineEmbedded<T>(
   extraFields: () => Fields = () => ({}),
 ): EmbeddedSchema<T> {
   const properties = numberProperties(declared);
+  const names = properties.map((p) => p.name);
+  const encoders = properties.map(encoder);
   return {
     name,
     properties,
-    serialize: (record) => properties.map((p) => encode(p, (record as Fields)[p.name])),
+    // Runs once per record of a catalogue write: a plain loop over prepared encoders.
+    serialize: (record) => {
+      const values = new Array<unknown>(names.length);
+      for (let i = 0; i < names.length; i++) {
+        values[i] = (encoders[i] as (v: unknown) => unknown)(
+          (record as Fields)[names[i] as string],
+        );
+      }
+      return values;
+    },
     deserialize: (values) => {
       const fields: Fields = extraFields();
       for (const p of properties) {

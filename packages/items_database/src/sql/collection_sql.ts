@@ -47,42 +47,65 @@ export function createTableSql({ schema, derived }: TableShape): string {
   return `CREATE TABLE IF NOT EXISTS ${ident(schema.name)} (${columns.join(', ')}) STRICT`;
 }
 
-/**
- * Inserts or replaces every row of one JSON array bound as `?1`, in array
- * order: one statement per collection, whatever the number of records. Each
- * row is [key, ...properties by index, ...link keys, ...derived columns]; keys
- * travel as decimal text, since JSON numbers lose 64-bit precision in
- * JavaScript. A link without a target keeps the stored one.
- */
-export function upsertSql({ schema, derived }: TableShape): string {
+interface WriteColumn {
+  readonly name: string;
+  /** Reads the column from the row `value` of `jsonb_each`. */
+  readonly expr: string;
+}
+
+/** The columns of a row as `encodeRow` lays it out: properties, link keys, derived columns. */
+function writeColumns({ schema, derived }: TableShape) {
   let position = 1;
   const next = () => position++;
-  const props = schema.properties.map((p) => ({
-    name: p.name,
+  const props: WriteColumn[] = schema.properties.map((p) => ({
+    name: ident(p.name),
     expr: isList(p) ? `nullif(value->${next()}, 'null')` : `value->>${next()}`,
   }));
-  const links = schema.links.map((l) => ({
-    name: l.name,
+  const links: WriteColumn[] = schema.links.map((l) => ({
+    name: ident(l.name),
     expr: `CAST(value->>${next()} AS INTEGER)`,
   }));
-  const extra = derived.map((d) => ({ name: d.name, expr: `value->>${next()}` }));
-  const all = [...props, ...links, ...extra];
+  const extra: WriteColumn[] = derived.map((d) => ({
+    name: ident(d.name),
+    expr: `value->>${next()}`,
+  }));
+  return { props, links, extra, all: [...props, ...links, ...extra] };
+}
+
+/**
+ * Writes every row of one JSON array bound as `?1`, in array order: one
+ * statement per collection, whatever the number of records. Each row is
+ * [key, ...properties by index, ...link keys, ...derived columns]; keys
+ * travel as decimal text, since JSON numbers lose 64-bit precision in
+ * JavaScript.
+ */
+function insertSql(table: TableShape, columns: readonly WriteColumn[]): string {
+  return (
+    `INSERT INTO ${ident(table.schema.name)} ("isardId", ${columns.map((c) => c.name).join(', ')}) ` +
+    `SELECT CAST(value->>0 AS INTEGER), ${columns.map((c) => c.expr).join(', ')} ` +
+    `FROM jsonb_each(?1)`
+  );
+}
+
+/** Inserts or replaces by key; a link without a target keeps the stored one. */
+export function upsertSql(table: TableShape): string {
+  const { props, links, extra, all } = writeColumns(table);
   const written = [
-    ...[...props, ...extra].map((c) => [ident(c.name), `excluded.${ident(c.name)}`] as const),
-    ...links.map((c) => {
-      const name = ident(c.name);
-      return [name, `coalesce(excluded.${name}, ${name})`] as const;
-    }),
+    ...[...props, ...extra].map((c) => [c.name, `excluded.${c.name}`] as const),
+    ...links.map((c) => [c.name, `coalesce(excluded.${c.name}, ${c.name})`] as const),
   ];
   const sets = written.map(([name, value]) => `${name} = ${value}`);
   // A row that would not change is left alone: re-saving an unchanged catalogue writes no page.
   const changed = written.map(([name, value]) => `${name} IS NOT ${value}`);
   return (
-    `INSERT INTO ${ident(schema.name)} ("isardId", ${all.map((c) => ident(c.name)).join(', ')}) ` +
-    `SELECT CAST(value->>0 AS INTEGER), ${all.map((c) => c.expr).join(', ')} ` +
-    `FROM jsonb_each(?1) WHERE true ` +
+    `${insertSql(table, all)} WHERE true ` +
     `ON CONFLICT ("isardId") DO UPDATE SET ${sets.join(', ')} WHERE ${changed.join(' OR ')}`
   );
+}
+
+/** Plain inserts, for rows with unique keys into an empty table: nothing can conflict. */
+export function insertOnlySql(table: TableShape): string {
+  return insertSql(table, writeColumns(table).all);
 }
 
 /** One row as `upsertSql` reads it; keys as decimal text. */
@@ -92,7 +115,9 @@ export function encodeRow<T>(
   key: string,
   linkKeys: readonly (string | null)[] = [],
 ): unknown[] {
-  const row: unknown[] = [key, ...schema.serialize(record), ...linkKeys];
+  const row = schema.serialize(record);
+  row.unshift(key);
+  for (const k of linkKeys) row.push(k);
   for (const d of derived) row.push(d.compute(record));
   return row;
 }

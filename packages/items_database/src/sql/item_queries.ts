@@ -3,8 +3,8 @@ import { ItemSetSchema } from '../entities/item_set';
 import { ItemTypeSchema } from '../entities/item_type';
 import { RaritySchema } from '../entities/rarity';
 import { unknownProperty, type CollectionSchema } from '../schema/collection_schema';
-import { ident, rowJsonSql, rowsJsonSql, upsertSql } from './collection_sql';
-import { COUNTED_ITEMS, TABLES } from './store_tables';
+import { ident, insertOnlySql, rowJsonSql, rowsJsonSql, upsertSql } from './collection_sql';
+import { COUNTED_ITEMS, ItemTable, TABLES } from './store_tables';
 
 export const PAGE_SIZE = 20;
 
@@ -18,17 +18,26 @@ export function propertyColumn(schema: CollectionSchema<unknown>, id: number): s
 const ITEM_ROW = rowJsonSql(ItemSchema);
 const BY_NAME = `"name", "isardId"`;
 
-/** Name order, ties by ascending key, so that pages neither repeat nor skip. */
+/**
+ * Name order, ties by ascending key, so that pages neither repeat nor skip.
+ * The page's keys come from the index alone; only those 20 rows are then
+ * read, since a row read per skipped entry would triple a deep page.
+ */
 function pageSql(from: string, where: string): string {
   return (
-    `SELECT ${rowsJsonSql('"row"', BY_NAME)} FROM (` +
-    `SELECT ${ITEM_ROW} AS "row", ${BY_NAME} FROM ${from} WHERE ${where} ` +
+    `SELECT ${rowsJsonSql(ITEM_ROW, BY_NAME)} FROM "Item" WHERE "isardId" IN (` +
+    `SELECT "isardId" FROM ${from} WHERE ${where} ` +
     `ORDER BY ${BY_NAME} LIMIT ${PAGE_SIZE} OFFSET $offset)`
   );
 }
 
-function listSql(schema: CollectionSchema<unknown>, where: string, orderBy: string): string {
-  return `SELECT ${rowsJsonSql(rowJsonSql(schema), orderBy)} FROM ${ident(schema.name)} WHERE ${where}`;
+function listSql(
+  schema: CollectionSchema<unknown>,
+  where: string,
+  orderBy: string,
+  from = ident(schema.name),
+): string {
+  return `SELECT ${rowsJsonSql(rowJsonSql(schema), orderBy)} FROM ${from} WHERE ${where}`;
 }
 
 // The target's id must match too: two ids with one hash share a key.
@@ -39,21 +48,30 @@ const PRICE_RANGE = `"price" BETWEEN $min AND $max`;
 const TYPE = linkedTo('type', ItemTypeSchema.name, 'type');
 const RARITY = linkedTo('rarity', RaritySchema.name, 'rarity');
 
+// Every filter walks the name index: it holds the price, type and rarity keys.
+const BY_NAME_INDEX = `"Item" INDEXED BY "Item_name"`;
+
+/**
+ * The filters, each also without its price condition, for bounds that hold
+ * every stored price (the catalogue's opening list): testing them on every
+ * row skipped by the offset would double the walk.
+ */
 export const FILTER = {
-  any: pageSql(`"Item" INDEXED BY "Item_name"`, PRICE_RANGE),
-  type: pageSql(`"Item" INDEXED BY "Item_type"`, `${TYPE} AND ${PRICE_RANGE}`),
-  rarity: pageSql(`"Item" INDEXED BY "Item_rarity"`, `${RARITY} AND ${PRICE_RANGE}`),
-  typeAndRarity: pageSql(
-    `"Item" INDEXED BY "Item_type"`,
-    `${TYPE} AND ${RARITY} AND ${PRICE_RANGE}`,
-  ),
+  none: pageSql(BY_NAME_INDEX, PRICE_RANGE),
+  noneAllPrices: pageSql(BY_NAME_INDEX, 'true'),
+  type: pageSql(BY_NAME_INDEX, `${TYPE} AND ${PRICE_RANGE}`),
+  typeAllPrices: pageSql(BY_NAME_INDEX, TYPE),
+  rarity: pageSql(BY_NAME_INDEX, `${RARITY} AND ${PRICE_RANGE}`),
+  rarityAllPrices: pageSql(BY_NAME_INDEX, RARITY),
+  typeAndRarity: pageSql(BY_NAME_INDEX, `${TYPE} AND ${RARITY} AND ${PRICE_RANGE}`),
+  typeAndRarityAllPrices: pageSql(BY_NAME_INDEX, `${TYPE} AND ${RARITY}`),
 } as const;
 
+/** The lowest and highest stored price, from the ends of the price index. */
+export const PRICE_RANGE_SQL = `SELECT json_array((SELECT min("price") FROM "Item"), (SELECT max("price") FROM "Item"))`;
+
 // instr matches the folded query literally: no pattern characters to escape.
-export const SEARCH = pageSql(
-  `"Item" INDEXED BY "Item_name"`,
-  `"price" > 1 AND instr("nameFolded", $query) > 0`,
-);
+export const SEARCH = pageSql(BY_NAME_INDEX, `"price" > 1 AND instr("nameFolded", $query) > 0`);
 
 export const ITEMS_BY_IDS = listSql(
   ItemSchema,
@@ -69,7 +87,12 @@ export const TYPES = listSql(
 
 export const RARITIES = listSql(RaritySchema, `"name" > ''`, BY_NAME);
 
-export const UPCOMINGS = listSql(ItemSchema, `"upcoming" = 1`, `"isardId" DESC`);
+export const UPCOMINGS = listSql(
+  ItemSchema,
+  `"upcoming" = 1`,
+  `"isardId" DESC`,
+  `"Item" INDEXED BY "Item_upcoming"`,
+);
 
 export const ITEMS_IN_SET = listSql(
   ItemSchema,
@@ -100,3 +123,6 @@ export function linkTargetSql(link: string, target: CollectionSchema<unknown>): 
 export const UPSERTS: ReadonlyMap<string, string> = new Map(
   TABLES.map((t) => [t.schema.name, upsertSql(t)]),
 );
+
+/** The items' write into an empty store. */
+export const INSERT_ITEMS = insertOnlySql(ItemTable);

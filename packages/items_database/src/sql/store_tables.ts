@@ -37,17 +37,18 @@ export const SCHEMAS_BY_NAME: ReadonlyMap<string, CollectionSchema<unknown>> = n
 
 /**
  * The schema's "name" index leads with the name, so it serves equality on the
- * name as a hash index would; the columns after it put the name order with its
- * tie-break by key, the price bound and the search column in the index, so
- * that paging and search skip and test rows without reading them. The other
- * indexes serve one query each.
+ * name as a hash index would. The columns after it hold the name order's
+ * tie-break by key and every value that paging and search test, so that those
+ * walk the index in order, skipping and testing rows without reading them. One
+ * index for all of them keeps the catalogue write small; the others serve one
+ * query each.
  */
 const INDEXES = [
-  `CREATE INDEX IF NOT EXISTS "Item_name" ON "Item" ("name", "isardId", "price", "nameFolded")`,
-  `CREATE INDEX IF NOT EXISTS "Item_type" ON "Item" ("type", "name", "isardId", "price", "rarity")`,
-  `CREATE INDEX IF NOT EXISTS "Item_rarity" ON "Item" ("rarity", "name", "isardId", "price")`,
-  `CREATE INDEX IF NOT EXISTS "Item_itemSet" ON "Item" ("itemSet")`,
-  `CREATE INDEX IF NOT EXISTS "Item_upcoming" ON "Item" ("isardId") WHERE "upcoming" = 1`,
+  `CREATE INDEX IF NOT EXISTS "Item_name" ON "Item" ("name", "isardId", "price", "type", "rarity", "nameFolded")`,
+  // Most items belong to no set: they need no entry.
+  `CREATE INDEX IF NOT EXISTS "Item_itemSet" ON "Item" ("itemSet") WHERE "itemSet" IS NOT NULL`,
+  // Few items are upcoming: this one holds all they need, so the list reads no row.
+  `CREATE INDEX IF NOT EXISTS "Item_upcoming" ON "Item" ("isardId", "id", "images", "name", "price", "upcoming") WHERE "upcoming" = 1`,
   `CREATE INDEX IF NOT EXISTS "Item_price" ON "Item" ("price")`,
 ];
 
