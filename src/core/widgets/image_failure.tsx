@@ -1,9 +1,10 @@
 import BlockIcon from '@mui/icons-material/Block';
 import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import { argbToCss, PURPLE } from './argb_color';
 
-/** What an image view shows when its picture cannot be had. */
-export function ImageFailure() {
+/** Covers its image view and centres what it holds (failure icon, progress). */
+export function CentredLayer({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -14,7 +15,16 @@ export function ImageFailure() {
         justifyContent: 'center',
       }}
     >
-      <BlockIcon titleAccess="Image unavailable" sx={{ color: argbToCss(PURPLE) }} />
+      {children}
     </Box>
+  );
+}
+
+/** What an image view shows when its picture cannot be had. */
+export function ImageFailure() {
+  return (
+    <CentredLayer>
+      <BlockIcon titleAccess="Image unavailable" sx={{ color: argbToCss(PURPLE) }} />
+    </CentredLayer>
   );
 }

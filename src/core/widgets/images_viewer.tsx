@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { ImageExtension } from '../utils/image_ext';
 import { argbToCss, PURPLE } from './argb_color';
 import { CycleTimer } from './cycle_timer';
-import { ImageFailure } from './image_failure';
+import { CentredLayer, ImageFailure } from './image_failure';
 import { useScopedItem } from './item_scope';
 import { useCachedImage, type CachedImage } from './use_cached_image';
 import { useElementSize } from './use_element_size';
@@ -112,20 +112,12 @@ function Picture({ src, state }: { src: string; state: 'current' | 'previous' })
 function LoadingProgress({ image }: { image: CachedImage }) {
   const progress = image.status === 'loading' ? image.progress : 0;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <CentredLayer>
       <CircularProgress
         variant={progress > 0 ? 'determinate' : 'indeterminate'}
         value={progress * 100}
         sx={{ color: argbToCss(PURPLE) }}
       />
-    </Box>
+    </CentredLayer>
   );
 }

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useSelect } from '@vendalor/bloc';
 import { RaritiesCubit } from '../cubit/rarities_cubit';
 import { useOpenItem } from '../navigation/routes';
@@ -10,9 +9,9 @@ import { useScopedItem } from './item_scope';
 import { RarityBox } from './rarity_box';
 import { bandColor } from './rarity_colors';
 import { BandCaption, GridPriceRow } from './band_caption';
+import { CellFrame } from './cell_frame';
 
 export const NEW_BADGE_ASSET = '/images/new.png';
-const CORNER_RADIUS = 10;
 const layer = { position: 'absolute', inset: 0 } as const;
 
 /** One cell of an item grid; it fills the space the grid gives it and opens the item on tap. */
@@ -21,20 +20,7 @@ export function ItemGrid() {
   const openItem = useOpenItem();
   const band = useSelect(RaritiesCubit, (state) => bandColor(state, item));
   return (
-    <ButtonBase
-      component="div"
-      onClick={() => openItem(item)}
-      sx={{
-        display: 'block',
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        borderRadius: `${CORNER_RADIUS}px`,
-        // Clips the layers as one picture: clipping each on its own lets the
-        // background bleed through the band's anti-aliased corners.
-        clipPath: `inset(0 round ${CORNER_RADIUS}px)`,
-      }}
-    >
+    <CellFrame onClick={() => openItem(item)}>
       <Box sx={layer}>
         <RarityBox />
       </Box>
@@ -56,6 +42,6 @@ export function ItemGrid() {
           </BandCaption>
         </EdgeCutBorder>
       </Box>
-    </ButtonBase>
+    </CellFrame>
   );
 }

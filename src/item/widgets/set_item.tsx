@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useSelect } from '@vendalor/bloc';
 import { RaritiesCubit } from '../../core/cubit/rarities_cubit';
 import { useOpenItem } from '../../core/navigation/routes';
@@ -9,6 +8,7 @@ import { useScopedItem } from '../../core/widgets/item_scope';
 import { RarityBox } from '../../core/widgets/rarity_box';
 import { bandColor } from '../../core/widgets/rarity_colors';
 import { BandCaption, GridPriceRow } from '../../core/widgets/band_caption';
+import { CellFrame } from '../../core/widgets/cell_frame';
 
 const layer = { position: 'absolute', inset: 0 } as const;
 
@@ -18,19 +18,7 @@ export function SetItem() {
   const openItem = useOpenItem();
   const band = useSelect(RaritiesCubit, (state) => bandColor(state, item));
   return (
-    <ButtonBase
-      component="div"
-      onClick={() => openItem(item, { replace: true })}
-      sx={{
-        display: 'block',
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        borderRadius: '10px',
-        overflow: 'hidden',
-        isolation: 'isolate',
-      }}
-    >
+    <CellFrame onClick={() => openItem(item, { replace: true })}>
       <Box sx={layer}>
         <RarityBox />
       </Box>
@@ -44,6 +32,6 @@ export function SetItem() {
           </BandCaption>
         </EdgeCutBorder>
       </Box>
-    </ButtonBase>
+    </CellFrame>
   );
 }

@@ -1,16 +1,9 @@
 import { Item, type Section } from '@vendalor/app_domain';
+import { aSection } from '../testing/shop_fixtures';
 import { describe, expect, it } from 'vitest';
 import { MissingSectionError, sortByCategory } from './sort_by_category';
 
-const section = (fields: Partial<Section>): Section => ({
-  id: 'Daily',
-  name: 'Daily',
-  category: 'Daily',
-  landingPriority: 0,
-  priority: 0,
-  storeName: 'BRDailyStorefront',
-  ...fields,
-});
+const section = aSection;
 
 const entry = (id: string, fields: Partial<Section>): Item =>
   Item.create({ id, section: section(fields) });
