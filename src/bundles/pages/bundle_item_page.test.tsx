@@ -12,7 +12,6 @@ import { aBundle } from '../../shop/testing/shop_fixtures';
 import { preferencesWith } from '../../shop/testing/shop_harness';
 import { FakeImageLoader } from '../../testing/fake_image_loader';
 import { BundleCubit } from '../cubit/bundle_cubit';
-import { publishShopBundleCubit } from '../cubit/shop_bundle_cubit';
 import type { BundleRouteState } from '../use_open_bundle';
 import { BundleItemPage } from './bundle_item_page';
 import { formatDate } from './format_date';
@@ -23,31 +22,34 @@ const legends = aBundle('Legends Pack', { viewableDate: viewable, expiryDate: ex
 
 function renderPage(offerId: string, state?: BundleRouteState, language = 'de') {
   const preferences = preferencesWith({ language });
+  const routes = (
+    <MemoryRouter initialEntries={[{ pathname: AppRoutes.bundle(offerId), state }]}>
+      <Routes>
+        <Route path={AppRoutes.bundlePattern} element={<BundleItemPage />} />
+      </Routes>
+    </MemoryRouter>
+  );
   render(
     <ThemeProvider theme={lightTheme}>
       <ImageLoaderProvider value={new FakeImageLoader()}>
         <BlocProvider value={preferences}>
-          <MemoryRouter initialEntries={[{ pathname: AppRoutes.bundle(offerId), state }]}>
-            <Routes>
-              <Route path={AppRoutes.bundlePattern} element={<BundleItemPage />} />
-            </Routes>
-          </MemoryRouter>
+          {shopCubit ? <BlocProvider value={shopCubit}>{routes}</BlocProvider> : routes}
         </BlocProvider>
       </ImageLoaderProvider>
     </ThemeProvider>,
   );
 }
 
-/** A shop tab's bundle holder, published as the shop page does. */
+/** The shop's bundle holder, provided above the page as the app does. */
 function shopBundles(answer: () => Promise<Bundle[]>) {
   const api = { getBundles: vi.fn(answer) };
   const cubit = new BundleCubit(api);
-  withdrawals.push(publishShopBundleCubit(cubit));
+  shopCubit = cubit;
   return { api, cubit };
 }
 
-const withdrawals: (() => void)[] = [];
-afterEach(() => withdrawals.splice(0).forEach((withdraw) => withdraw()));
+let shopCubit: BundleCubit | undefined;
+afterEach(() => (shopCubit = undefined));
 
 // jsdom has no media queries or observers; the carousel needs all three.
 class NoObserver {

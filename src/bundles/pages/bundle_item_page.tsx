@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Bundle } from '@vendalor/app_domain';
-import { useBlocState, useSelect } from '@vendalor/bloc';
+import { useBlocState, useRead, useSelect } from '@vendalor/bloc';
 import type { ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { PushedPage } from '../../core/pages/pushed_page';
 import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
 import { WaitingWidget } from '../../core/widgets/waiting_widget';
 import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
-import type { BundleCubit } from '../cubit/bundle_cubit';
-import { useShopBundleCubit } from '../cubit/shop_bundle_cubit';
+import { BundleCubit } from '../cubit/bundle_cubit';
 import { bundleFromRouteState } from '../use_open_bundle';
 import { BundleCarousel } from '../widgets/bundle_carousel';
 import { formatDate } from './format_date';
@@ -27,13 +26,7 @@ export function BundleItemPage() {
 }
 
 function ShopBundle({ offerId }: { offerId: string }) {
-  const cubit = useShopBundleCubit();
-  // The shop tab sits under every page and publishes its holder on its first build.
-  if (!cubit) return <Untitled body={<WaitingWidget />} />;
-  return <FromBundleCubit cubit={cubit} offerId={offerId} />;
-}
-
-function FromBundleCubit({ cubit, offerId }: { cubit: BundleCubit; offerId: string }) {
+  const cubit = useRead(BundleCubit);
   const state = useBlocState(cubit);
   const language = useSelect(PreferencesCubit, (s) => s.language);
   if (state.kind === 'pending') return <Untitled body={<WaitingWidget />} />;

@@ -5,6 +5,7 @@ import { ItemPage } from '../../item/pages/item_page';
 import { StylesPage } from '../../item/pages/styles_page';
 import { PreferencesPage } from '../../preferences/pages/preferences_page';
 import { SubscriptionsPage } from '../../subscription/pages/subscriptions_page';
+import { ShopHolders } from '../../shop/pages/shop_holders';
 import { HomePage } from '../pages/home_page';
 import { backgroundLocationOf, Routes } from './routes';
 
@@ -25,13 +26,13 @@ export function AppRoutes() {
   const background = backgroundLocationOf(location.state);
   const covered = location.pathname !== Routes.home;
   return (
-    <>
+    <ShopHolders>
       <Box inert={covered} aria-hidden={covered} sx={{ height: '100dvh' }}>
         <HomePage />
       </Box>
       <PushedPages location={background ?? location} covered={background !== undefined} />
       {background && <PushedPages location={location} covered={false} />}
-    </>
+    </ShopHolders>
   );
 }
 

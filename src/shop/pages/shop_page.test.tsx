@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react';
 import { ApiRepository } from '@vendalor/api_repository';
-import { RepositoryProvider } from '@vendalor/bloc';
+import { RepositoryProvider, useWatch } from '@vendalor/bloc';
 import { describe, expect, it, vi } from 'vitest';
-import { useShopBundleCubit } from '../../bundles/cubit/shop_bundle_cubit';
+import { BundleCubit } from '../../bundles/cubit/bundle_cubit';
 import { aBundle, aSection, anEntry } from '../testing/shop_fixtures';
 import { preferencesWith, renderShop } from '../testing/shop_harness';
+import { ShopHolders } from './shop_holders';
 import { ShopPage } from './shop_page';
 
 function fakeApi() {
@@ -14,43 +15,44 @@ function fakeApi() {
   return api;
 }
 
-/** What a bundle page outside the shop tab would find. */
-function PublishedBundles() {
-  const cubit = useShopBundleCubit();
-  return <p>published: {cubit ? 'yes' : 'none'}</p>;
+/** What a bundle page beside the shop tab finds. */
+function SharedBundles() {
+  return <p>bundles: {useWatch(BundleCubit).kind}</p>;
 }
 
 describe('ShopPage', () => {
-  it('fetches shop and bundles once, in the preferred language, and publishes its bundles', async () => {
+  it('fetches shop and bundles once, in the preferred language, for the pages beside it too', async () => {
     const api = fakeApi();
     const { unmount } = renderShop(
       <RepositoryProvider value={api}>
-        <ShopPage />
-        <PublishedBundles />
+        <ShopHolders>
+          <ShopPage />
+          <SharedBundles />
+        </ShopHolders>
       </RepositoryProvider>,
       { preferences: preferencesWith({ language: 'pt-BR' }) },
     );
     expect(await screen.findByText('Day1')).toBeInTheDocument();
-    expect(await screen.findByText('published: yes')).toBeInTheDocument();
+    expect(await screen.findByText('bundles: fetched')).toBeInTheDocument();
     expect(api.getShop).toHaveBeenCalledExactlyOnceWith('pt-BR');
     expect(api.getBundles).toHaveBeenCalledExactlyOnceWith('pt-BR');
     unmount();
   });
 
-  it('withdraws its bundles when it goes away', async () => {
+  it('keeps the bundles for the pages beside it when the tab goes away', async () => {
     const api = fakeApi();
-    const { rerender } = renderShop(
+    const tree = (tab: boolean) => (
       <RepositoryProvider value={api}>
-        <ShopPage />
-        <PublishedBundles />
-      </RepositoryProvider>,
+        <ShopHolders>
+          {tab && <ShopPage />}
+          <SharedBundles />
+        </ShopHolders>
+      </RepositoryProvider>
     );
-    await screen.findByText('published: yes');
-    rerender(
-      <RepositoryProvider value={api}>
-        <PublishedBundles />
-      </RepositoryProvider>,
-    );
-    expect(screen.getByText('published: none')).toBeInTheDocument();
+    const { rerender } = renderShop(tree(true));
+    await screen.findByText('bundles: fetched');
+    rerender(tree(false));
+    expect(screen.getByText('bundles: fetched')).toBeInTheDocument();
+    expect(api.getBundles).toHaveBeenCalledTimes(1);
   });
 });
