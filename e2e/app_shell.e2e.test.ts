@@ -1,24 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_API_KEY } from '@vendalor/server';
-import { launchBrowser } from './support/browser';
 import { localStorageEntry, openApp, PHONE, waitForFirstScreen } from './support/app_page';
-import { startServer, type RunningServer } from './support/server';
+import { startServer } from './support/server';
+import { appUnderTest } from './support/app_under_test';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appUnderTest();
 
 /** The items the store counts: priced and named. */
 async function sampleCountedItems(): Promise<number> {
-  const res = await fetch(`${server.url}/api/v2/items/list?lang=en`, {
+  const res = await fetch(`${app.server.url}/api/v2/items/list?lang=en`, {
     headers: { Authorization: DEMO_API_KEY },
   });
   const body = (await res.json()) as { items: { name?: string; price?: number }[] };
@@ -32,7 +23,7 @@ const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).te
 
 describe('start-up', () => {
   it('fills the item store with the sample catalogue and shows the home screen', async () => {
-    const { page, context } = await openApp(browser, server.url);
+    const { page, context } = await openApp(app.browser, app.server.url);
     for (const name of ['SHOP', 'UPCOMING', 'ALL ITEMS']) {
       await expect(page.getByRole('tab', { name }).isVisible()).resolves.toBe(true);
     }
@@ -43,7 +34,7 @@ describe('start-up', () => {
   });
 
   it('shows the first screen only after the item store has answered its warm-up', async () => {
-    const { page, context } = await openApp(browser, server.url);
+    const { page, context } = await openApp(app.browser, app.server.url);
     const marks = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
     );
@@ -52,10 +43,10 @@ describe('start-up', () => {
   });
 
   it('shows a start-up error with a retry that recovers', async () => {
-    const context = await browser.newContext();
+    const context = await app.browser.newContext();
     const page = await context.newPage();
     await page.route('**/config.json', (route) => route.fulfill({ status: 503, body: 'down' }));
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.getByRole('alert').getByText('Vendalor could not start').waitFor();
     await page.unroute('**/config.json');
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -67,14 +58,14 @@ describe('start-up', () => {
 describe('sign-in and error reporting', () => {
   it('reaches the home screen when sign-in fails, with an empty user key', async () => {
     const failing = await startServer({ app: { local: { signInFails: true } } });
-    const { page, context } = await openApp(browser, failing.url);
+    const { page, context } = await openApp(app.browser, failing.url);
     expect(await localStorageEntry(page, 'vendalor.crashKeys')).toEqual({ userId: '' });
     await context.close();
     await failing.close();
   });
 
   it('keeps the user id across reloads', async () => {
-    const { page, context } = await openApp(browser, server.url);
+    const { page, context } = await openApp(app.browser, app.server.url);
     const first = ((await localStorageEntry(page, 'vendalor.crashKeys')) as { userId: string })
       .userId;
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
@@ -85,7 +76,7 @@ describe('sign-in and error reporting', () => {
   });
 
   it('reports an error of a later task as non-fatal and goes on', async () => {
-    const { page, context } = await openApp(browser, server.url);
+    const { page, context } = await openApp(app.browser, app.server.url);
     await page.evaluate(() => {
       setTimeout(() => void Promise.reject(new Error('later failure')), 0);
     });
@@ -107,7 +98,7 @@ describe('sign-in and error reporting', () => {
 
 describe('home screen', () => {
   it('switches tabs by tap and by swipe', async () => {
-    const { page, context } = await openApp(browser, server.url, {
+    const { page, context } = await openApp(app.browser, app.server.url, {
       isMobile: false,
       hasTouch: false,
     });
@@ -128,7 +119,7 @@ describe('home screen', () => {
 
 describe('pushed pages', () => {
   it('come back to the same tab at the same scroll position, by the app bar and by the back button', async () => {
-    const { page, context } = await openApp(browser, server.url);
+    const { page, context } = await openApp(app.browser, app.server.url);
     const shop = page.getByLabel('Shop', { exact: true });
     await shop.locator('[data-index]').first().waitFor();
     await shop.evaluate((el) => (el.scrollTop = 900));
@@ -147,9 +138,9 @@ describe('pushed pages', () => {
   });
 
   it('opened from its address, goes back to the home screen', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.goto(`${server.url}/preferences`);
+    await page.goto(`${app.server.url}/preferences`);
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForFirstScreen(page);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
@@ -167,7 +158,7 @@ describe('preferences and rarities', () => {
   };
 
   it('follows the stored theme and keeps preferences and rarity colours across a reload', async () => {
-    const { page, context } = await openApp(browser, server.url, {
+    const { page, context } = await openApp(app.browser, app.server.url, {
       beforeLoad: (p) =>
         p.addInitScript((prefs) => {
           if (!localStorage.getItem('PreferencesCubit'))
@@ -190,7 +181,7 @@ describe('preferences and rarities', () => {
   });
 
   it('cross-fades to the other theme in 200 ms when the followed system theme changes', async () => {
-    const { page, context } = await openApp(browser, server.url, { colorScheme: 'light' });
+    const { page, context } = await openApp(app.browser, app.server.url, { colorScheme: 'light' });
     await expect.poll(() => bodyBackground(page), { timeout: 10_000 }).toBe('rgb(255, 255, 255)');
     // The switch is a 200 ms colour transition, so it is declared rather than timed here.
     const durations = await page.evaluate(() => getComputedStyle(document.body).transitionDuration);

@@ -1,34 +1,20 @@
 import { DEMO_API_KEY, FaultBoard, SHOWCASE_IDS } from '@vendalor/server';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUnderTest } from './support/app_under_test';
+import { PHONE } from './support/app_page';
 
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-} as const;
 const VIDEO_HOST = 'video-search.test';
 const ERROR_TEXT = 'Error 😰, The server encounter an error please try again later';
 // The catalogue tab has no cells until its own page lands; add 'ALL ITEMS' then.
 const TABS = ['SHOP', 'UPCOMING'] as const;
 
-let server: RunningServer;
-let browser: Browser;
 let context: BrowserContext;
 const faults = new FaultBoard();
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([
-    startServer({ sample: { itemCount: 300, faults }, app: { videoSearchHost: VIDEO_HOST } }),
-    launchBrowser(),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+const app = appUnderTest({
+  sample: { itemCount: 300, faults },
+  app: { videoSearchHost: VIDEO_HOST },
 });
 // A fresh profile per test: no answers cached by an earlier one, no shared history.
 afterEach(async () => {
@@ -37,13 +23,13 @@ afterEach(async () => {
 });
 
 async function phone(): Promise<Page> {
-  context = await browser.newContext(PHONE);
+  context = await app.browser.newContext(PHONE);
   return context.newPage();
 }
 
 /** The English name the sample service gives an item. */
 async function nameOf(id: string): Promise<string> {
-  const response = await fetch(`${server.url}/api/v2/items/get?id=${id}&lang=en`, {
+  const response = await fetch(`${app.server.url}/api/v2/items/get?id=${id}&lang=en`, {
     headers: { Authorization: DEMO_API_KEY },
   });
   const body = (await response.json()) as { item: { name: string } };
@@ -57,7 +43,7 @@ const setRow = (page: Page): Locator => page.getByRole('list', { name: 'Set item
 const path = (page: Page): string => new URL(page.url()).pathname;
 
 async function openItem(page: Page, id: string): Promise<void> {
-  await page.goto(`${server.url}/item/${id}`);
+  await page.goto(`${app.server.url}/item/${id}`);
   await expect.poll(() => title(page).textContent(), { timeout: 20_000 }).toBe(await nameOf(id));
 }
 
@@ -117,7 +103,7 @@ describe('the item page', () => {
 
   it.each(TABS)('tapping an item in the %s tab opens its page', async (tab) => {
     const page = await phone();
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.getByRole('tab', { name: tab }).click();
     const cell = page
       .getByRole('tabpanel', { name: tab })
@@ -139,7 +125,7 @@ describe('the item page', () => {
   it('a set item replaces the page, and back returns past it', async () => {
     const page = await phone();
     // The home screen, then a link to the item.
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.getByRole('tab', { name: 'SHOP' }).waitFor();
     await openItemWithStoredSet(page, SHOWCASE_IDS.styles);
     const entries = await page.evaluate(() => history.length);
@@ -168,7 +154,7 @@ describe('the item page', () => {
   it('a failed detail answer shows the error panel, whose retry recovers', async () => {
     faults.set('items-get', { kind: 'http-500', delayMs: 0, times: 1 });
     const page = await phone();
-    await page.goto(`${server.url}/item/${SHOWCASE_IDS.musicWithVideo}`);
+    await page.goto(`${app.server.url}/item/${SHOWCASE_IDS.musicWithVideo}`);
     await page.getByText(ERROR_TEXT).waitFor({ timeout: 20_000 });
     expect(await page.getByRole('banner').count()).toBe(0);
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -239,7 +225,7 @@ describe('the styles page', () => {
 
   it('opened from its address, fetches the item and shows its styles', async () => {
     const page = await phone();
-    await page.goto(`${server.url}/item/${SHOWCASE_IDS.styles}/styles`);
+    await page.goto(`${app.server.url}/item/${SHOWCASE_IDS.styles}/styles`);
     await expect
       .poll(() => title(page).textContent(), { timeout: 20_000 })
       .toBe(await nameOf(SHOWCASE_IDS.styles));

@@ -1,37 +1,19 @@
 import { DEMO_API_KEY, FaultBoard } from '@vendalor/server';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUnderTest } from './support/app_under_test';
+import { PHONE } from './support/app_page';
 
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  timezoneId: 'UTC',
-} as const;
 const ERROR_TEXT = 'Error 😰, The server encounter an error please try again later';
 const LEGENDS = 'v2:/sample-bundle-legends';
 
 /** The sample service's clock: the system's unless a test pins it. */
 const serverClock = { pinned: undefined as number | undefined };
 const faults = new FaultBoard();
-let server: RunningServer;
-let browser: Browser;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([
-    startServer({
-      sample: { itemCount: 300, faults, now: () => serverClock.pinned ?? Date.now() },
-    }),
-    launchBrowser(),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+const app = appUnderTest({
+  sample: { itemCount: 300, faults, now: () => serverClock.pinned ?? Date.now() },
 });
 // A fresh profile per test: no cached answers, no stored preferences.
 afterEach(async () => {
@@ -41,7 +23,7 @@ afterEach(async () => {
 });
 
 async function phone(preferences?: Record<string, unknown>): Promise<Page> {
-  context = await browser.newContext(PHONE);
+  context = await app.browser.newContext({ ...PHONE, timezoneId: 'UTC' });
   const page = await context.newPage();
   if (preferences) {
     await page.addInitScript(
@@ -124,7 +106,7 @@ interface ShopEntry {
 
 /** The sample shop's entry names per section id, for the server's current day. */
 async function sampleSections(): Promise<Map<string, string[]>> {
-  const response = await fetch(`${server.url}/api/v2/shop?lang=en`, {
+  const response = await fetch(`${app.server.url}/api/v2/shop?lang=en`, {
     headers: { Authorization: DEMO_API_KEY },
   });
   const { shop } = (await response.json()) as { shop: ShopEntry[] };
@@ -136,7 +118,7 @@ async function sampleSections(): Promise<Map<string, string[]>> {
 }
 
 async function openShop(page: Page): Promise<void> {
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await shopList(page).getByRole('heading').first().waitFor({ timeout: 30_000 });
 }
 
@@ -226,7 +208,7 @@ describe('the shop tab', () => {
   it('shows the error panel for a failed shop, and its retry brings the shop back', async () => {
     faults.set('shop', { kind: 'http-500', delayMs: 0, times: 1 });
     const page = await phone();
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.getByText(ERROR_TEXT).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Retry' }).click();
     await shopList(page).getByRole('heading', { name: 'Daily' }).waitFor();
@@ -277,7 +259,7 @@ describe('the bundle page', () => {
 
   it('loaded from its address, finds the offer among the fetched bundles', async () => {
     const page = await phone();
-    await page.goto(`${server.url}/bundle/${encodeURIComponent(LEGENDS)}`);
+    await page.goto(`${app.server.url}/bundle/${encodeURIComponent(LEGENDS)}`);
     await expect
       .poll(() => bundleTitle(page).textContent(), { timeout: 30_000 })
       .toBe('Legends Pack');
@@ -286,7 +268,7 @@ describe('the bundle page', () => {
 
   it('shows the error panel for an offer that is not on sale', async () => {
     const page = await phone();
-    await page.goto(`${server.url}/bundle/${encodeURIComponent('v2:/no-such-offer')}`);
+    await page.goto(`${app.server.url}/bundle/${encodeURIComponent('v2:/no-such-offer')}`);
     await page.getByText(ERROR_TEXT).waitFor({ timeout: 30_000 });
   });
 

@@ -1,36 +1,18 @@
 import { DEMO_API_KEY } from '@vendalor/server';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUnderTest } from './support/app_under_test';
+import { PHONE } from './support/app_page';
 
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-} as const;
-
-let server: RunningServer;
-let browser: Browser;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([
-    startServer({ sample: { itemCount: 600 } }),
-    launchBrowser(),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appUnderTest({ sample: { itemCount: 600 } });
 afterEach(async () => {
   await context?.close();
 });
 
 async function phone(): Promise<Page> {
-  context = await browser.newContext(PHONE);
+  context = await app.browser.newContext(PHONE);
   return context.newPage();
 }
 
@@ -42,7 +24,7 @@ interface CatalogueItem {
 
 /** The sample catalogue's upcoming items, as the service lists them. */
 async function sampleUpcomings(): Promise<CatalogueItem[]> {
-  const response = await fetch(`${server.url}/api/v2/items/list?lang=en`, {
+  const response = await fetch(`${app.server.url}/api/v2/items/list?lang=en`, {
     headers: { Authorization: DEMO_API_KEY },
   });
   const { items } = (await response.json()) as { items: CatalogueItem[] };
@@ -75,7 +57,7 @@ function allCells(page: Page): Promise<{ name: string; price?: string }[]> {
 }
 
 async function openUpcoming(page: Page): Promise<void> {
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByRole('tab', { name: 'UPCOMING' }).click();
   await grid(page).waitFor({ timeout: 30_000 });
 }
