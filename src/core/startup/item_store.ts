@@ -1,15 +1,11 @@
 import { ItemsRepository } from '@vendalor/items_repository';
-import type { AppConfig } from '../../config';
 import type { CrashReporter } from '../../platform/ports/crash_reporter';
 
 /** The store's folder in the origin-private file system. */
 const STORE_DIRECTORY = 'vendalor';
 
 /** Starts the database worker and waits until it has opened the store. */
-export async function openItemStore(
-  _config: AppConfig,
-  crashReporter: CrashReporter,
-): Promise<ItemsRepository> {
+export async function openItemStore(crashReporter: CrashReporter): Promise<ItemsRepository> {
   const repository = new ItemsRepository(STORE_DIRECTORY, {
     reportError: (error) => void crashReporter.recordError(error, error.stack, { fatal: false }),
   });

@@ -16,7 +16,7 @@ export interface StartUpEnv<Store> {
   /** Toolkit errors as non-fatal, platform errors as fatal and handled. */
   installCrashHooks(crashReporter: CrashReporter): void;
   /** Starts the database worker and waits for its warm-up answer. */
-  openItemStore(config: AppConfig, crashReporter: CrashReporter): Promise<Store>;
+  openItemStore(crashReporter: CrashReporter): Promise<Store>;
 }
 
 export interface StartedApp<Store> {
@@ -52,6 +52,6 @@ export async function startUp<Store>(env: StartUpEnv<Store>): Promise<StartedApp
   await crashReporter.setCustomKey('userId', authentificationRepositry.getUserId());
   await platform.ads.updateRequestConfiguration(adRequestConfiguration(config));
   await platform.ads.initialize();
-  const itemsRepository = await env.openItemStore(config, crashReporter);
+  const itemsRepository = await env.openItemStore(crashReporter);
   return { config, platform, authentificationRepositry, itemsRepository };
 }
