@@ -24,10 +24,10 @@ import {
 import { Statement } from './sql/statements';
 import {
   CREATE_STORE,
-  DROP_STORE,
   REFRESH_STATS,
   SCHEMAS_BY_NAME,
   STORE_VERSION,
+  upgradeSql,
 } from './sql/store_tables';
 import type { WriteBatch } from './write_batch';
 
@@ -61,7 +61,7 @@ export class ItemStore {
   /** Lowest and highest stored price; none while the store is empty. */
   private _priceBounds: readonly [number, number] | undefined;
 
-  /** Sets the connection up and creates the tables and indexes; a store of another version is rebuilt empty. */
+  /** Sets the connection up and creates the tables and indexes; a store of an earlier version is upgraded. */
   static prepare(db: Database): void {
     // Large pages make far fewer file writes; they apply to a new database only.
     db.exec('PRAGMA page_size = 65536');
@@ -72,7 +72,7 @@ export class ItemStore {
     db.exec('PRAGMA cache_size = -65536');
     const version = db.selectValue('PRAGMA user_version');
     db.transaction(() => {
-      if (version !== 0 && version !== STORE_VERSION) for (const sql of DROP_STORE) db.exec(sql);
+      for (const sql of upgradeSql(Number(version))) db.exec(sql);
       for (const sql of CREATE_STORE) db.exec(sql);
       db.exec(`PRAGMA user_version = ${STORE_VERSION}`);
     });

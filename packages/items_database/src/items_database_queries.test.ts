@@ -164,6 +164,11 @@ describe('search', () => {
     { query: 'σοφία', name: 'ΣΟΦΊΑ' },
     { query: '50%', name: '50% off' },
     { query: 'a_b', name: 'a_b' },
+    // Every sigma form meets every other, at a word's end or not.
+    ...['Σ', 'σ', 'ς'].flatMap((query) =>
+      ['ΟΔΟΣ', 'οδός', 'Σίσυφος'].map((name) => ({ query, name })),
+    ),
+    { query: 'ΟΔΟΣ', name: 'Οδοσήμανση' },
   ])('finds $name for $query', async ({ query, name }) => {
     const database = await openInMemory([storedItem('hit', { name })]);
     expect(idsOf(database.search(query, 0))).toEqual(['hit']);
@@ -171,6 +176,7 @@ describe('search', () => {
 
   it.each([
     { query: 'eclair', name: 'éclair' },
+    { query: 'οδος', name: 'οδός' },
     { query: '50%', name: '500 off' },
     { query: 'a_b', name: 'axb' },
   ])('does not find $name for $query', async ({ query, name }) => {

@@ -7,8 +7,8 @@ import { foldName } from '../name_fold';
 import type { CollectionSchema } from '../schema/collection_schema';
 import { createTableSql, type CollectionTable, type TableShape } from './collection_sql';
 
-/** Bumped whenever a table or index changes: older stores are rebuilt, not migrated. */
-export const STORE_VERSION = 1;
+/** Bumped whenever a table, an index or the value of a derived column changes. */
+export const STORE_VERSION = 2;
 
 export const ItemTable: CollectionTable<Item> = {
   schema: ItemSchema,
@@ -68,3 +68,34 @@ export const DROP_STORE: readonly string[] = [
   ...TABLES.map((t) => `DROP TABLE IF EXISTS "${t.schema.name}"`),
   `DROP TABLE IF EXISTS "ItemStats"`,
 ];
+
+/**
+ * In-place steps from each version to the next, so that a device keeps its
+ * catalogue, offline too, until the next download replaces it.
+ */
+const UPGRADES: ReadonlyMap<number, readonly string[]> = new Map([
+  // The fold now writes a final sigma as any other: only that letter's rows change.
+  [
+    1,
+    [
+      `UPDATE "Item" SET "nameFolded" = replace("nameFolded", 'ς', 'σ') WHERE instr("nameFolded", 'ς') > 0`,
+    ],
+  ],
+]);
+
+/**
+ * What brings a store found at `version` (0: a new file) to `STORE_VERSION`,
+ * run before `CREATE_STORE`. A version with no way up, or a later one, is
+ * dropped: the next catalogue download refills the store.
+ */
+export function upgradeSql(version: number): readonly string[] {
+  if (version === 0 || version === STORE_VERSION) return [];
+  if (!Number.isInteger(version) || version > STORE_VERSION) return DROP_STORE;
+  const steps: string[] = [];
+  for (let from = version; from < STORE_VERSION; from++) {
+    const step = UPGRADES.get(from);
+    if (step === undefined) return DROP_STORE;
+    steps.push(...step);
+  }
+  return steps;
+}
