@@ -69,19 +69,14 @@ export const DROP_STORE: readonly string[] = [
   `DROP TABLE IF EXISTS "ItemStats"`,
 ];
 
+// Version 2's fold writes a final sigma as any other: only rows holding one change.
+const REFOLD_FINAL_SIGMA = `UPDATE "Item" SET "nameFolded" = replace("nameFolded", 'ς', 'σ') WHERE instr("nameFolded", 'ς') > 0`;
+
 /**
  * In-place steps from each version to the next, so that a device keeps its
  * catalogue, offline too, until the next download replaces it.
  */
-const UPGRADES: ReadonlyMap<number, readonly string[]> = new Map([
-  // The fold now writes a final sigma as any other: only that letter's rows change.
-  [
-    1,
-    [
-      `UPDATE "Item" SET "nameFolded" = replace("nameFolded", 'ς', 'σ') WHERE instr("nameFolded", 'ς') > 0`,
-    ],
-  ],
-]);
+const UPGRADES: ReadonlyMap<number, readonly string[]> = new Map([[1, [REFOLD_FINAL_SIGMA]]]);
 
 /**
  * What brings a store found at `version` (0: a new file) to `STORE_VERSION`,
