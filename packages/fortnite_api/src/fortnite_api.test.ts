@@ -6,6 +6,7 @@ import {
   type Answer,
   type AnswerServer,
 } from '../testing/answer_server';
+import { jsonText } from '../testing/json_text';
 import { ENTITY_TABLES, WRONG_VALUES } from '../testing/key_tables';
 import * as p from '../testing/payloads';
 import {
@@ -263,7 +264,7 @@ describe('wrong types in required and read-only keys, from the key tables', () =
       .map((c) => ({
         ...c,
         where: [...c.path, c.rule.key].join('.'),
-        shown: c.value === undefined ? 'absent' : JSON.stringify(c.value),
+        shown: c.value === undefined ? 'absent' : jsonText(c.value),
       }));
   });
 
@@ -300,6 +301,19 @@ describe('answers', () => {
   ])('fails for bundles given as %s', async (_, body) => {
     server.answer('bundles', { body });
     await failureOf(OPERATIONS[3]!);
+  });
+
+  // Valid JSON text whose number lies beyond the double range.
+  const overflowing = (answer: JsonMap, key: string, literal: string) =>
+    JSON.stringify(answer).replace(new RegExp(`"${key}":[^,}]+`), `"${key}":${literal}`);
+
+  it.each([
+    ['a bundle amount', OPERATIONS[3]!, 'paymentCurrencyAmountNatural', '1e400'],
+    ['a negative bundle amount', OPERATIONS[3]!, 'paymentCurrencyAmountNatural', '-1e400'],
+    ['an item price', OPERATIONS[0]!, 'price', '1e400'],
+  ])('fails for %s that overflows', async (_, op, key, literal) => {
+    server.answer(op.path, { body: overflowing(op.valid, key, literal) });
+    await failureOf(op);
   });
 
   it.each([

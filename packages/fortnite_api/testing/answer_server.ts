@@ -2,11 +2,12 @@
 // and records what the client sent.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { jsonText } from './json_text';
 
 export interface Answer {
   readonly status?: number;
   readonly headers?: Readonly<Record<string, string>>;
-  /** A value other than text or bytes is sent as JSON. */
+  /** A value other than text or bytes is sent as JSON, an infinity as ±1e400. */
   readonly body?: unknown;
 }
 
@@ -30,7 +31,7 @@ function bodyBytes(body: unknown): Buffer {
   if (body === undefined) return Buffer.alloc(0);
   if (typeof body === 'string') return Buffer.from(body, 'utf8');
   if (body instanceof Uint8Array) return Buffer.from(body);
-  return Buffer.from(JSON.stringify(body), 'utf8');
+  return Buffer.from(jsonText(body), 'utf8');
 }
 
 export async function startAnswerServer(): Promise<AnswerServer> {

@@ -43,11 +43,14 @@ export interface EntityTable {
   readonly keys: readonly KeyRule[];
 }
 
-/** Values of every other JSON type than the one listed. */
+/**
+ * Values of every other JSON type than the one listed; for numbers also the
+ * infinities that an overflowing literal (1e400) parses to.
+ */
 export const WRONG_VALUES: Readonly<Record<JsonType, readonly unknown[]>> = {
   text: [1, true, {}, []],
-  integer: ['1', 1.5, true, {}, []],
-  number: ['1', true, {}, []],
+  integer: ['1', 1.5, true, {}, [], Infinity, -Infinity],
+  number: ['1', true, {}, [], Infinity, -Infinity],
   boolean: ['true', 0, {}, []],
   object: ['x', 1, true, []],
   objects: ['x', 1, {}, [1], ['x'], [null], [[]]],

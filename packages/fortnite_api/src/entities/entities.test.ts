@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { jsonText } from '../../testing/json_text';
 import { ENTITY_TABLES, WRONG_VALUES, withKey } from '../../testing/key_tables';
 import * as p from '../../testing/payloads';
 import { PayloadError } from '../json/reading';
@@ -10,7 +11,7 @@ import { ShopItemEntity } from './shop_entity';
 
 const wrongTypeCases = ENTITY_TABLES.flatMap((table) =>
   table.keys.flatMap((rule) =>
-    WRONG_VALUES[rule.type].map((value) => ({ table, rule, value, label: JSON.stringify(value) })),
+    WRONG_VALUES[rule.type].map((value) => ({ table, rule, value, label: jsonText(value) })),
   ),
 );
 

@@ -41,11 +41,14 @@ export function readInteger(value: unknown, where: string): number | undefined {
   return fail(where, 'an integer');
 }
 
-/** An integer or a real. */
+/**
+ * An integer or a real. A literal beyond the double range, such as 1e400, is
+ * valid JSON that parses to an infinity: it fails as any other wrong value.
+ */
 export function readNumber(value: unknown, where: string): number | undefined {
-  if (typeof value === 'number') return value;
+  if (Number.isFinite(value)) return value as number;
   if (value === undefined || value === null) return undefined;
-  return fail(where, 'a number');
+  return fail(where, 'a finite number');
 }
 
 export function readBoolean(value: unknown, where: string): boolean | undefined {
