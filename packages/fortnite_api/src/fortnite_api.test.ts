@@ -1,5 +1,5 @@
 import { inspect } from 'node:util';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   refusedBaseUrl,
   startAnswerServer,
@@ -16,7 +16,7 @@ import {
   RaritiesRequestFailure,
   ShopRequestFailure,
 } from './exceptions';
-import { FortniteApi } from './fortnite_api';
+import { DEFAULT_TIMEOUT_MS, FortniteApi } from './fortnite_api';
 import type { JsonMap } from './json/reading';
 
 const KEY = '7e6c4f1a-9b3d8e27-c5a07f46-3d9e1b84';
@@ -341,5 +341,83 @@ describe('answers', () => {
       headers: { 'content-encoding': 'gzip' },
     });
     expect((await api.getShop('en')).shop[0]!.mainId).toBe('CID_1');
+  });
+});
+
+describe('time limit', () => {
+  const LIMIT = 5_000;
+  const never = new Promise<never>(() => {});
+
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => void vi.useRealTimers());
+
+  /** A client with the given limit, and a promise that settles once it has an answer's headers. */
+  function timedClient(timeoutMs: number | undefined) {
+    let seen!: () => void;
+    const headers = new Promise<void>((resolve) => (seen = resolve));
+    const client = new FortniteApi({
+      baseUrl: server.baseUrl,
+      apiKey: KEY,
+      ...(timeoutMs !== undefined && { timeoutMs }),
+      fetch: async (input, init) => {
+        const response = await fetch(input, init);
+        seen();
+        return response;
+      },
+    });
+    return { client, headers };
+  }
+
+  const settled = (promise: Promise<unknown>) =>
+    promise.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+
+  const stalls = OPERATIONS.flatMap((op) =>
+    (['request', 'headers'] as const).map((after) => ({ op, after })),
+  );
+
+  it.each(stalls)(
+    '$op.name fails with its own kind when the server stalls after the $after',
+    async ({ op, after }) => {
+      server.answer(op.path, { body: op.valid, stall: { until: never, after } });
+      const { client, headers } = timedClient(LIMIT);
+      const arrived = after === 'request' ? server.nextRequest() : headers;
+      const outcome = settled(op.call(client));
+      await arrived;
+      await vi.advanceTimersByTimeAsync(LIMIT);
+      expect((await outcome).error).toBeInstanceOf(op.failure);
+    },
+  );
+
+  it.each([
+    ['its setting', LIMIT, LIMIT],
+    ['20 seconds by default', undefined, DEFAULT_TIMEOUT_MS],
+  ])('waits %s for an answer, and no longer', async (_, setting, limit) => {
+    let release!: () => void;
+    server.answer('shop', {
+      body: p.shopAnswer,
+      stall: { until: new Promise<void>((resolve) => (release = resolve)), after: 'headers' },
+    });
+    const { client, headers } = timedClient(setting);
+    const inTime = settled(client.getShop('en'));
+    await headers;
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    release();
+    expect((await inTime).value).toMatchObject({ shop: [{ mainId: 'CID_1' }] });
+    expect(vi.getTimerCount()).toBe(0);
+
+    server.answer('shop', { body: p.shopAnswer, stall: { until: never, after: 'request' } });
+    const late = settled(timedClient(setting).client.getShop('en'));
+    await server.nextRequest();
+    await vi.advanceTimersByTimeAsync(limit);
+    expect((await late).error).toBeInstanceOf(ShopRequestFailure);
+  });
+
+  it.each([0, -1, Number.NaN, 600_001])('refuses a time limit of %s ms', (timeoutMs) => {
+    expect(() => new FortniteApi({ baseUrl: server.baseUrl, apiKey: KEY, timeoutMs })).toThrow(
+      RangeError,
+    );
   });
 });

@@ -19,9 +19,18 @@ export interface FortniteApiOptions {
   readonly baseUrl: string;
   /** Sent as the whole "Authorization" header value. */
   readonly apiKey: string;
+  /**
+   * How long one request may take, from sending to the last byte of the answer;
+   * a request still running then fails like any other. Defaults to 20 seconds.
+   */
+  readonly timeoutMs?: number;
   /** Defaults to the global `fetch`. */
   readonly fetch?: typeof fetch;
 }
+
+export const DEFAULT_TIMEOUT_MS = 20_000;
+// Longer than any sensible wait, and well inside what a timer can hold.
+export const MAX_TIMEOUT_MS = 600_000;
 
 type Query = readonly (readonly [string, string])[];
 
@@ -52,12 +61,17 @@ export class FortniteApi {
   readonly #base: URL;
   readonly #headers: Readonly<Record<string, string>>;
   readonly #fetch: typeof fetch;
+  readonly #timeoutMs: number;
 
   constructor(options: FortniteApiOptions) {
     this.#base = normaliseBaseUrl(options.baseUrl);
     this.baseUrl = this.#base.href;
     this.#headers = { Authorization: options.apiKey };
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    if (!(this.#timeoutMs > 0 && this.#timeoutMs <= MAX_TIMEOUT_MS)) {
+      throw new RangeError('The request time limit must be between 1 ms and 10 minutes');
+    }
   }
 
   getItems(lang: string): Promise<ItemsResultEntity> {
@@ -103,15 +117,20 @@ export class FortniteApi {
     query: Query,
     read: (map: JsonMap | undefined) => T,
   ): Promise<T> {
+    // Aborting also ends the reading of a body that stalls after its headers.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.#timeoutMs);
     try {
-      return read(decodeJsonObject(await this.#get(path, query)));
+      return read(decodeJsonObject(await this.#get(path, query, abort.signal)));
     } catch {
       // The cause is dropped on purpose: it may name the address or the answer.
       throw new failure();
+    } finally {
+      clearTimeout(timer);
     }
   }
 
-  async #get(path: string, query: Query): Promise<ArrayBuffer> {
+  async #get(path: string, query: Query, signal: AbortSignal): Promise<ArrayBuffer> {
     const url = new URL(path, this.#base);
     // Encoded as query values: an id or language can add no parameter.
     for (const [key, value] of query) url.searchParams.append(key, value);
@@ -121,6 +140,7 @@ export class FortniteApi {
       credentials: 'omit',
       // A redirect is a status outside 200 to 299, and must not carry the key elsewhere.
       redirect: 'error',
+      signal,
     });
     if (!response.ok) throw new Error('Refused status');
     return response.arrayBuffer();

@@ -1,4 +1,9 @@
-export { FortniteApi, type FortniteApiOptions } from './fortnite_api';
+export {
+  DEFAULT_TIMEOUT_MS,
+  FortniteApi,
+  MAX_TIMEOUT_MS,
+  type FortniteApiOptions,
+} from './fortnite_api';
 export {
   BundlesRequestFailure,
   ItemRequestFailure,

@@ -9,6 +9,11 @@ export interface Answer {
   readonly headers?: Readonly<Record<string, string>>;
   /** A value other than text or bytes is sent as JSON, an infinity as ±1e400. */
   readonly body?: unknown;
+  /**
+   * Holds the answer back until `until` settles (for ever, given a promise that
+   * never does): before anything is sent, or after the headers and the body's first byte.
+   */
+  readonly stall?: { readonly until: Promise<unknown>; readonly after: 'request' | 'headers' };
 }
 
 export interface RecordedRequest {
@@ -22,6 +27,8 @@ export interface AnswerServer {
   /** Ends in "/api/v2/". */
   readonly baseUrl: string;
   readonly requests: RecordedRequest[];
+  /** Settles when the next request has arrived. */
+  nextRequest(): Promise<RecordedRequest>;
   /** Sets the answer of a path below the base (for example "items/list"). */
   answer(path: string, answer: Answer): void;
   close(): Promise<void>;
@@ -37,19 +44,33 @@ function bodyBytes(body: unknown): Buffer {
 export async function startAnswerServer(): Promise<AnswerServer> {
   const answers = new Map<string, Answer>();
   const requests: RecordedRequest[] = [];
-  const server: Server = createServer((req, res) => {
-    requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+  let waiters: ((request: RecordedRequest) => void)[] = [];
+  const server: Server = createServer(async (req, res) => {
+    const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers };
+    requests.push(request);
+    for (const waiter of waiters) waiter(request);
+    waiters = [];
     const path = new URL(req.url ?? '/', 'http://local').pathname.replace(/^\/api\/v2\//, '');
     const answer = answers.get(path) ?? { status: 404, body: { error: 'not found' } };
     const headers = { 'content-type': 'application/json', ...answer.headers };
+    const body = bodyBytes(answer.body);
+    if (answer.stall?.after === 'request') await answer.stall.until;
     res.writeHead(answer.status ?? 200, headers);
-    res.end(bodyBytes(answer.body));
+    if (answer.stall?.after === 'headers') {
+      res.flushHeaders();
+      res.write(body.subarray(0, 1));
+      await answer.stall.until;
+      res.end(body.subarray(1));
+    } else {
+      res.end(body);
+    }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `http://127.0.0.1:${port}/api/v2/`,
     requests,
+    nextRequest: () => new Promise((resolve) => waiters.push(resolve)),
     answer: (path, answer) => void answers.set(path, answer),
     close: () =>
       new Promise<void>((resolve) => {
