@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { ConfigError, parseConfig } from './config';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startConfigServer, type ConfigServer } from './testing/config_server';
+import { CONFIG_TIMEOUT_MS, ConfigError, loadConfig, parseConfig } from './config';
 
 const valid = {
   itemData: { baseUrl: '/api/v2/', apiKey: 'key' },
@@ -13,6 +14,12 @@ describe('parseConfig', () => {
     expect(config.itemData.baseUrl).toBe('http://127.0.0.1:8080/api/v2/');
     expect(config.adapters).toBe('local');
     expect(config.local.signInFails).toBe(false);
+    expect(config.itemData.timeoutMs).toBe(20_000);
+  });
+
+  it('keeps the item-data time limit', () => {
+    const itemData = { ...valid.itemData, timeoutMs: 5_000 };
+    expect(parseConfig({ ...valid, itemData }, 'http://x').itemData.timeoutMs).toBe(5_000);
   });
 
   it('keeps the local sign-in switch', () => {
@@ -28,7 +35,68 @@ describe('parseConfig', () => {
     ['firebase adapters without options', { ...valid, adapters: 'firebase' }],
     ['device ids that are not texts', { ...valid, ads: { ...valid.ads, testDeviceIds: [1] } }],
     ['a list at the top', [valid]],
+    ...[0, -5, 1.5, '20000', 600_001].map((timeoutMs): [string, unknown] => [
+      `a time limit of ${JSON.stringify(timeoutMs)}`,
+      { ...valid, itemData: { ...valid.itemData, timeoutMs } },
+    ]),
   ])('refuses %s', (_name, raw) => {
     expect(() => parseConfig(raw, 'http://x')).toThrow(ConfigError);
+  });
+});
+
+describe('loadConfig', () => {
+  let server: ConfigServer;
+  beforeAll(async () => void (server = await startConfigServer()));
+  afterAll(() => server.close());
+
+  it('reads the settings of its origin', async () => {
+    server.answer({ body: valid });
+    const config = await loadConfig(server.origin);
+    expect(config.itemData.baseUrl).toBe(`${server.origin}/api/v2/`);
+  });
+
+  it.each([
+    ['a refused status', { status: 503, body: 'down' }, /HTTP 503/],
+    ['a body that is not JSON', { body: '{"itemData": ' }, /could not be read/],
+    ['invalid settings', { body: { ...valid, ads: 1 } }, /"ads" must be an object/],
+  ])('fails with a ConfigError on %s', async (_, answer, message) => {
+    server.answer(answer);
+    await expect(loadConfig(server.origin)).rejects.toThrow(
+      expect.objectContaining({ name: 'ConfigError', message: expect.stringMatching(message) }),
+    );
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    /** Settles once fetch has handed the page an answer's headers. */
+    function headersSeen(): Promise<void> {
+      const realFetch = globalThis.fetch;
+      return new Promise((resolve) => {
+        vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+          const response = await realFetch(...args);
+          resolve();
+          return response;
+        });
+      });
+    }
+
+    it.each([
+      ['answers nothing', 'never' as const],
+      ['stalls after the headers', 'stall-body' as const],
+    ])('fails with a ConfigError when the server %s', async (_, answer) => {
+      server.answer(answer);
+      const seen = answer === 'never' ? server.nextRequest() : headersSeen();
+      const outcome = loadConfig(server.origin).catch((error: unknown) => error);
+      await seen;
+      await vi.advanceTimersByTimeAsync(CONFIG_TIMEOUT_MS);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(ConfigError);
+      expect(error).toHaveProperty('message', 'config.json did not answer in time');
+    });
   });
 });

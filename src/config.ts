@@ -1,5 +1,9 @@
 // Runtime settings, read from the app's own origin at start-up so one build runs
 // against any deployment. Secrets of the server never appear here.
+import { DEFAULT_TIMEOUT_MS, MAX_TIMEOUT_MS } from '@vendalor/fortnite_api';
+
+/** How long start-up waits for config.json, answer included, before it shows its error. */
+export const CONFIG_TIMEOUT_MS = 10_000;
 
 export type AdapterSet = 'local' | 'firebase';
 
@@ -13,7 +17,12 @@ export interface FirebaseSettings {
 }
 
 export interface AppConfig {
-  readonly itemData: { readonly baseUrl: string; readonly apiKey: string };
+  readonly itemData: {
+    readonly baseUrl: string;
+    readonly apiKey: string;
+    /** The time limit of one item-data request. */
+    readonly timeoutMs: number;
+  };
   readonly adapters: AdapterSet;
   readonly firebase?: FirebaseSettings;
   readonly ads: {
@@ -45,6 +54,16 @@ function text(map: Json, key: string, path: string): string {
     throw new ConfigError(`config.json: "${path}.${key}" must be a non-empty text`);
   }
   return value;
+}
+
+function readTimeout(map: Json): number {
+  const value = map['timeoutMs'] ?? DEFAULT_TIMEOUT_MS;
+  if (!Number.isInteger(value) || (value as number) < 1 || (value as number) > MAX_TIMEOUT_MS) {
+    throw new ConfigError(
+      `config.json: "itemData.timeoutMs" must be a whole number from 1 to ${MAX_TIMEOUT_MS}`,
+    );
+  }
+  return value as number;
 }
 
 function readFirebase(value: unknown): FirebaseSettings | undefined {
@@ -85,6 +104,7 @@ export function parseConfig(raw: unknown, origin: string): AppConfig {
     itemData: {
       baseUrl: new URL(text(itemData, 'baseUrl', 'itemData'), origin).href,
       apiKey: text(itemData, 'apiKey', 'itemData'),
+      timeoutMs: readTimeout(itemData),
     },
     adapters,
     ...(firebase && { firebase }),
@@ -98,9 +118,24 @@ export function parseConfig(raw: unknown, origin: string): AppConfig {
   };
 }
 
+/** Reads and validates config.json; every failure, a late answer included, is a `ConfigError`. */
 export async function loadConfig(origin = window.location.origin): Promise<AppConfig> {
-  const response = await fetch(new URL('/config.json', origin), { cache: 'no-cache' });
-  if (!response.ok)
-    throw new ConfigError(`config.json could not be read (HTTP ${response.status})`);
-  return parseConfig(await response.json(), origin);
+  // Aborting also ends the reading of a body that stalls after its headers.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), CONFIG_TIMEOUT_MS);
+  try {
+    const response = await fetch(new URL('/config.json', origin), {
+      cache: 'no-cache',
+      signal: abort.signal,
+    });
+    if (!response.ok)
+      throw new ConfigError(`config.json could not be read (HTTP ${response.status})`);
+    return parseConfig(await response.json(), origin);
+  } catch (error) {
+    if (error instanceof ConfigError) throw error;
+    const why = abort.signal.aborted ? 'did not answer in time' : 'could not be read';
+    throw new ConfigError(`config.json ${why}`, { cause: error });
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -14,7 +14,7 @@ describe('config.json', () => {
     expect(res.headers.get('cache-control')).toBe('no-cache');
     const body = await res.json();
     expect(body).toMatchObject({
-      itemData: { baseUrl: '/api/v2/', apiKey: DEMO_API_KEY },
+      itemData: { baseUrl: '/api/v2/', apiKey: DEMO_API_KEY, timeoutMs: 20_000 },
       adapters: 'local',
       local: { signInFails: false },
     });
@@ -34,10 +34,11 @@ describe('config.json', () => {
     const merged = mergeClientConfig(defaultClientConfig('k'), {
       local: { signInFails: true },
       videoSearchHost: 'v.test',
+      itemData: { timeoutMs: 5_000 },
     });
     expect(merged.local.signInFails).toBe(true);
     expect(merged.videoSearchHost).toBe('v.test');
-    expect(merged.itemData.apiKey).toBe('k');
+    expect(merged.itemData).toEqual({ baseUrl: '/api/v2/', apiKey: 'k', timeoutMs: 5_000 });
   });
 
   it('reads overrides from a file and the sign-in switch from the environment', () => {

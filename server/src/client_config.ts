@@ -2,7 +2,12 @@ import { readFileSync } from 'node:fs';
 
 /** The settings the app reads from /config.json: nothing secret of the server's. */
 export interface ClientConfig {
-  readonly itemData: { readonly baseUrl: string; readonly apiKey: string };
+  readonly itemData: {
+    readonly baseUrl: string;
+    readonly apiKey: string;
+    /** The time limit of one item-data request in the app, in milliseconds. */
+    readonly timeoutMs: number;
+  };
   readonly adapters: 'local' | 'firebase';
   readonly firebase?: Readonly<Record<string, string>>;
   readonly ads: {
@@ -21,7 +26,7 @@ export type ClientConfigOverrides = {
 /** The app against this server's own item-data endpoints, with test ads and local adapters. */
 export function defaultClientConfig(itemDataKey: string): ClientConfig {
   return {
-    itemData: { baseUrl: '/api/v2/', apiKey: itemDataKey },
+    itemData: { baseUrl: '/api/v2/', apiKey: itemDataKey, timeoutMs: 20_000 },
     adapters: 'local',
     ads: {
       // The ad network's public test units: they never serve paid ads.

@@ -368,7 +368,7 @@ describe('time limit', () => {
     return { client, headers };
   }
 
-  const settled = (promise: Promise<unknown>) =>
+  const settled = (promise: Promise<unknown>): Promise<{ value?: unknown; error?: unknown }> =>
     promise.then(
       (value) => ({ value }),
       (error: unknown) => ({ error }),
