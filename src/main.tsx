@@ -18,8 +18,8 @@ import {
   reportToolkitError,
 } from './core/startup/browser_env';
 import { openItemStore } from './core/startup/item_store';
-import { startUp, type StartedApp } from './core/startup/start_up';
-import { showStartupError } from './core/startup/startup_error_screen';
+import { runStartUp } from './core/startup/run_start_up';
+import type { StartedApp } from './core/startup/start_up';
 import { registerServiceWorker } from './core/startup/service_worker';
 import { VideoSearchHostContext } from './item/widgets/video_search_host_context';
 import { createPlatform } from './platform/platform';
@@ -30,7 +30,11 @@ function render(rootElement: HTMLElement, started: Started): void {
   const { config, authentificationRepositry, itemsRepository } = started;
   const createApi = () =>
     new ApiRepository(
-      new FortniteApi({ baseUrl: config.itemData.baseUrl, apiKey: config.itemData.apiKey }),
+      new FortniteApi({
+        baseUrl: config.itemData.baseUrl,
+        apiKey: config.itemData.apiKey,
+        timeoutMs: config.itemData.timeoutMs,
+      }),
     );
   createRoot(rootElement, {
     onUncaughtError: (error, info) => reportToolkitError(error, info.componentStack),
@@ -54,27 +58,21 @@ function render(rootElement: HTMLElement, started: Started): void {
   );
 }
 
-async function main(): Promise<void> {
-  const rootElement = document.getElementById('root')!;
-  let report: ((error: unknown) => void) | undefined;
-  try {
-    const started = await startUp({
+function main(): Promise<void> {
+  const root = document.getElementById('root')!;
+  return runStartUp({
+    root,
+    env: {
       loadConfig: () => loadConfig(),
       createPlatform,
-      openErrorGuard: (handler) => {
-        report = handler;
-        openBrowserErrorGuard(handler);
-      },
+      openErrorGuard: openBrowserErrorGuard,
       createStateStorage: createBrowserStateStorage,
       installCrashHooks: installBrowserCrashHooks,
       openItemStore,
-    });
-    render(rootElement, started);
-    document.documentElement.dataset['started'] = 'true';
-  } catch (error) {
-    (report ?? console.error)(error);
-    showStartupError(rootElement, error, () => window.location.reload());
-  }
+    },
+    show: (started) => render(root, started),
+    retry: () => window.location.reload(),
+  });
 }
 
 registerServiceWorker();

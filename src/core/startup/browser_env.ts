@@ -24,12 +24,13 @@ export function installBrowserCrashHooks(crashReporter: CrashReporter): void {
       fatal: false,
     });
   };
-  // What escapes everything else is fatal, and marked handled so the browser stays quiet.
+  // What escapes every other handler (a throw in a timer or an event handler) is
+  // survived, so it is non-fatal; marked handled so the browser stays quiet.
   window.addEventListener('error', (event) => {
     event.preventDefault();
     const error: unknown = event.error ?? event.message;
     void crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, {
-      fatal: true,
+      fatal: false,
     });
   });
 }

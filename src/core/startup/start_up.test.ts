@@ -1,59 +1,8 @@
-import { BlocBase, HydratedStorage, InMemoryStateStorage } from '@vendalor/bloc';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BlocBase, HydratedStorage } from '@vendalor/bloc';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BlocCrashlytics } from '../../bloc_crashlytics';
-import { parseConfig, type AppConfig } from '../../config';
-import type { Platform } from '../../platform/platform';
-import { startUp, type StartUpEnv } from './start_up';
-
-const config: AppConfig = parseConfig(
-  {
-    itemData: { baseUrl: '/api/v2/', apiKey: 'k' },
-    ads: {
-      bannerUnitId: 'b',
-      interstitialUnitId: 'i',
-      testDeviceIds: ['a'.repeat(32), 'b'.repeat(32)],
-    },
-    videoSearchHost: 'video.example',
-  },
-  'http://app.test',
-);
-
-function fakeEnv(options: { signIn?: 'ok' | 'fails'; failAt?: string } = {}) {
-  const steps: string[] = [];
-  const step = (name: string) => {
-    steps.push(name);
-    if (options.failAt === name) throw new Error(`${name} failed`);
-  };
-  let user: string | null = null;
-  const platform: Platform = {
-    cloudApp: { initialize: async () => step('cloud') },
-    crashReporter: {
-      recordError: vi.fn(async () => {}),
-      setCustomKey: vi.fn(async (key: string, value: string) => step(`key ${key}=${value}`)),
-    },
-    signIn: {
-      signInAnonymously: async () => {
-        step('sign-in');
-        if (options.signIn === 'fails') throw new Error('offline');
-        user = 'uid-7';
-      },
-      currentUserId: () => user,
-    },
-    ads: {
-      updateRequestConfiguration: vi.fn(async () => step('ads config')),
-      initialize: async () => step('ads init'),
-    },
-  };
-  const env: StartUpEnv<string> = {
-    loadConfig: async () => (step('config'), config),
-    createPlatform: () => platform,
-    openErrorGuard: () => step('guard'),
-    createStateStorage: () => (step('storage'), new InMemoryStateStorage()),
-    installCrashHooks: () => step('crash hooks'),
-    openItemStore: async () => (step('item store'), 'store'),
-  };
-  return { env, steps, platform };
-}
+import { fakeStartUpEnv } from '../../testing/fake_start_up_env';
+import { startUp } from './start_up';
 
 const previousObserver = BlocBase.observer;
 afterEach(() => {
@@ -63,7 +12,7 @@ afterEach(() => {
 
 describe('startUp', () => {
   it('runs every step in its fixed order', async () => {
-    const { env, steps } = fakeEnv();
+    const { env, steps } = fakeStartUpEnv();
     const started = await startUp(env);
     expect(steps).toEqual([
       'config',
@@ -82,7 +31,7 @@ describe('startUp', () => {
   });
 
   it('goes on after a failed sign-in, with an empty user key', async () => {
-    const { env, steps } = fakeEnv({ signIn: 'fails' });
+    const { env, steps } = fakeStartUpEnv({ signIn: 'fails' });
     const started = await startUp(env);
     expect(steps).toContain('key userId=');
     expect(steps.at(-1)).toBe('item store');
@@ -92,14 +41,14 @@ describe('startUp', () => {
   it.each(['cloud', 'ads init', 'item store'])(
     'stops when %s fails, running nothing after it',
     async (failAt) => {
-      const { env, steps } = fakeEnv({ failAt });
+      const { env, steps } = fakeStartUpEnv({ failAt });
       await expect(startUp(env)).rejects.toThrow(`${failAt} failed`);
       expect(steps.at(-1)).toBe(failAt);
     },
   );
 
   it('configures ads for teens, child-directed and under the age of consent', async () => {
-    const { env, platform } = fakeEnv();
+    const { env, platform } = fakeStartUpEnv();
     await startUp(env);
     expect(platform.ads.updateRequestConfiguration).toHaveBeenCalledWith({
       maxAdContentRating: 'T',

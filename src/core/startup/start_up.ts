@@ -13,7 +13,7 @@ export interface StartUpEnv<Store> {
   /** Routes errors nothing else catches to `report` (non-fatal). */
   openErrorGuard(report: (error: unknown) => void): void;
   createStateStorage(): StateStorage;
-  /** Toolkit errors as non-fatal, platform errors as fatal and handled. */
+  /** Toolkit errors and errors that escape every handler, as non-fatal and handled. */
   installCrashHooks(crashReporter: CrashReporter): void;
   /** Starts the database worker and waits for its warm-up answer. */
   openItemStore(crashReporter: CrashReporter): Promise<Store>;
@@ -36,7 +36,7 @@ export function guardHandler(crashReporter: CrashReporter): (error: unknown) => 
 /**
  * Prepares every service the screens rely on, strictly one after the other;
  * the screens are shown only once all are ready. A failing step ends the
- * sequence (the caller reports it), except sign-in, which cannot fail.
+ * sequence (the caller reports it as fatal), except sign-in, which cannot fail.
  */
 export async function startUp<Store>(env: StartUpEnv<Store>): Promise<StartedApp<Store>> {
   const config = await env.loadConfig();

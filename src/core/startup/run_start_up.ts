@@ -1,0 +1,40 @@
+import { LocalCrashReporter } from '../../platform/local/local_crash_reporter';
+import type { CrashReporter } from '../../platform/ports/crash_reporter';
+import { startUp, type StartedApp, type StartUpEnv } from './start_up';
+import { showStartupError } from './startup_error_screen';
+
+export interface StartUpRun<Store> {
+  readonly root: HTMLElement;
+  readonly env: StartUpEnv<Store>;
+  /** Shows the screen tree in `root`. */
+  show(started: StartedApp<Store>): void;
+  /** The start-up error screen's Retry. */
+  retry(): void;
+}
+
+/**
+ * Runs start-up and shows the screen tree, or the start-up error screen when
+ * a step fails. A start-up failure is the one fatal report: everything later
+ * is survived. Before the platform's crash reporter exists (config.json
+ * unreadable), the local one keeps the report, as it needs no settings.
+ */
+export async function runStartUp<Store>(run: StartUpRun<Store>): Promise<void> {
+  let crashReporter: CrashReporter | undefined;
+  const env: StartUpEnv<Store> = {
+    ...run.env,
+    createPlatform: (config) => {
+      const platform = run.env.createPlatform(config);
+      crashReporter = platform.crashReporter;
+      return platform;
+    },
+  };
+  try {
+    run.show(await startUp(env));
+    document.documentElement.dataset['started'] = 'true';
+  } catch (error) {
+    showStartupError(run.root, error, run.retry);
+    const reporter = crashReporter ?? new LocalCrashReporter();
+    const stack = error instanceof Error ? error.stack : undefined;
+    await reporter.recordError(error, stack, { fatal: true }).catch(console.error);
+  }
+}

@@ -1,0 +1,56 @@
+// Start-up's surroundings as fakes that record each step, and can fail one.
+import { InMemoryStateStorage } from '@vendalor/bloc';
+import { vi } from 'vitest';
+import { parseConfig, type AppConfig } from '../config';
+import type { StartUpEnv } from '../core/startup/start_up';
+import type { Platform } from '../platform/platform';
+
+export const startUpConfig: AppConfig = parseConfig(
+  {
+    itemData: { baseUrl: '/api/v2/', apiKey: 'k' },
+    ads: {
+      bannerUnitId: 'b',
+      interstitialUnitId: 'i',
+      testDeviceIds: ['a'.repeat(32), 'b'.repeat(32)],
+    },
+    videoSearchHost: 'video.example',
+  },
+  'http://app.test',
+);
+
+export function fakeStartUpEnv(options: { signIn?: 'ok' | 'fails'; failAt?: string } = {}) {
+  const steps: string[] = [];
+  const step = (name: string) => {
+    steps.push(name);
+    if (options.failAt === name) throw new Error(`${name} failed`);
+  };
+  let user: string | null = null;
+  const platform: Platform = {
+    cloudApp: { initialize: async () => step('cloud') },
+    crashReporter: {
+      recordError: vi.fn(async () => {}),
+      setCustomKey: vi.fn(async (key: string, value: string) => step(`key ${key}=${value}`)),
+    },
+    signIn: {
+      signInAnonymously: async () => {
+        step('sign-in');
+        if (options.signIn === 'fails') throw new Error('offline');
+        user = 'uid-7';
+      },
+      currentUserId: () => user,
+    },
+    ads: {
+      updateRequestConfiguration: vi.fn(async () => step('ads config')),
+      initialize: async () => step('ads init'),
+    },
+  };
+  const env: StartUpEnv<string> = {
+    loadConfig: async () => (step('config'), startUpConfig),
+    createPlatform: () => platform,
+    openErrorGuard: () => step('guard'),
+    createStateStorage: () => (step('storage'), new InMemoryStateStorage()),
+    installCrashHooks: () => step('crash hooks'),
+    openItemStore: async () => (step('item store'), 'store'),
+  };
+  return { env, steps, platform };
+}
