@@ -1,19 +1,39 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fakeWorker, type FakeWorker } from '../testing/fake_worker';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeWorkers, type FakeWorker, type FakeWorkers } from '../testing/fake_worker';
 import { EasyIsolate } from './easy_isolate';
 import { GetItemsCount, GetUpcomings } from './messages';
-import { RemoteError } from './remote_error';
+import { RemoteError, WorkerStoppedError } from './remote_error';
 
 function start(options: { reportError?: (e: Error) => void; warmUpTimeoutMs?: number } = {}): {
   isolate: EasyIsolate;
   worker: FakeWorker;
+  workers: FakeWorkers;
 } {
-  const worker = fakeWorker();
-  const isolate = new EasyIsolate('/docs', { launchWorker: worker.launchWorker, ...options });
-  return { isolate, worker };
+  const workers = fakeWorkers();
+  const isolate = new EasyIsolate('/docs', { launchWorker: workers.launchWorker, ...options });
+  return { isolate, worker: workers.launched[0]!, workers };
+}
+
+/** Plays the worker's side of a successful warm-up. */
+async function warm(isolate: EasyIsolate, worker: FakeWorker): Promise<void> {
+  const warming = isolate.warmUp();
+  worker.announce();
+  await worker.requests(1);
+  worker.send({ kind: 'WarmUpFinished', storage: 'opfs' });
+  await warming;
+}
+
+/** The `n`th worker launched; a call after an end launches the next one before it returns. */
+function launched(workers: FakeWorkers, n: number): FakeWorker {
+  expect(workers.launched).toHaveLength(n);
+  return workers.launched[n - 1]!;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('EasyIsolate', () => {
   it('fails a command sent before the worker announced its channel, at once', async () => {
@@ -39,12 +59,6 @@ describe('EasyIsolate', () => {
     await worker.requests(1);
     worker.send({ kind: 'FailureReport', error: 'Error: disk gone', stack: 'at open' });
     await expect(warm).rejects.toEqual(new RemoteError('Error: disk gone', 'at open'));
-  });
-
-  it('fails the warm-up when the worker answers nothing in time', async () => {
-    const { isolate, worker } = start({ warmUpTimeoutMs: 20 });
-    worker.announce();
-    await expect(isolate.warmUp()).rejects.toThrow('did not warm up within 20 ms');
   });
 
   it('reports the in-memory fallback to the crash reporter once', async () => {
@@ -116,17 +130,6 @@ describe('EasyIsolate', () => {
     expect(reportError).toHaveBeenCalledWith(new RemoteError('Error: async', 'at x'));
   });
 
-  it('fails every waiting caller, and later ones, once the worker is gone', async () => {
-    const { isolate, worker } = start();
-    worker.announce();
-    await settle();
-    const pending = isolate.sendCommand(GetItemsCount());
-    worker.exit({ error: 'Worker crashed', stack: '' });
-    await expect(pending).rejects.toThrow('Worker crashed');
-    await expect(isolate.sendCommand(GetItemsCount())).rejects.toThrow('Worker crashed');
-    await expect(isolate.warmUp()).rejects.toThrow('Worker crashed');
-  });
-
   it('fails the warm-up when the worker cannot even start', async () => {
     const isolate = new EasyIsolate('/docs', {
       launchWorker: () => {
@@ -134,5 +137,95 @@ describe('EasyIsolate', () => {
       },
     });
     await expect(isolate.warmUp()).rejects.toThrow('Worker is not defined');
+  });
+});
+
+describe('EasyIsolate when its worker ends', () => {
+  it('fails every waiting request at once and reports the end once', async () => {
+    const reportError = vi.fn();
+    const { isolate, worker } = start({ reportError });
+    await warm(isolate, worker);
+    const waiting = [isolate.sendCommand(GetItemsCount()), isolate.sendCommand(GetUpcomings())];
+    await worker.requests(3);
+    worker.exit({ error: 'The item store worker was terminated', stack: '' });
+    worker.exit({ error: 'The item store worker stopped (exit code 1)', stack: '' });
+    for (const request of waiting) {
+      await expect(request).rejects.toEqual(
+        new WorkerStoppedError('The item store worker was terminated'),
+      );
+    }
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledWith(expect.any(WorkerStoppedError));
+  });
+
+  it('starts a fresh worker for the next calls, warms it up, then sends them in order', async () => {
+    const { isolate, worker, workers } = start({ reportError: vi.fn() });
+    await warm(isolate, worker);
+    worker.exit({ error: 'gone', stack: '' });
+    const first = isolate.sendCommand(GetItemsCount());
+    const second = isolate.sendCommand(GetUpcomings());
+    const fresh = launched(workers, 2);
+    fresh.announce();
+    expect(await fresh.requests(1)).toEqual([{ kind: 'WarmUp' }]);
+    fresh.send({ kind: 'WarmUpFinished', storage: 'opfs' });
+    expect(await fresh.requests(3)).toEqual([
+      { kind: 'WarmUp' },
+      { kind: 'GetItemsCount' },
+      { kind: 'GetUpcomings' },
+    ]);
+    fresh.send({ kind: 'Result', value: 7 });
+    fresh.send({ kind: 'Result', value: [] });
+    await expect(first).resolves.toBe(7);
+    await expect(second).resolves.toEqual([]);
+    expect(workers.launched).toHaveLength(2);
+  });
+
+  it('fails the calls that wait for a fresh worker whose warm-up fails, and tries again after', async () => {
+    const { isolate, worker, workers } = start({ reportError: vi.fn() });
+    await warm(isolate, worker);
+    worker.exit({ error: 'gone', stack: '' });
+    const waiting = isolate.sendCommand(GetItemsCount());
+    const fresh = launched(workers, 2);
+    fresh.exit({ error: 'The item store worker could not be loaded', stack: '' });
+    await expect(waiting).rejects.toThrow('The item store worker could not be loaded');
+    const retry = isolate.sendCommand(GetItemsCount());
+    const third = launched(workers, 3);
+    await warm(isolate, third);
+    await third.requests(2);
+    third.send({ kind: 'Result', value: 0 });
+    await expect(retry).resolves.toBe(0);
+  });
+
+  it('ends a worker whose warm-up takes too long, and starts another on the next call', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { isolate, worker, workers } = start({ warmUpTimeoutMs: 5_000 });
+    const warming = isolate.warmUp();
+    worker.announce();
+    await worker.requests(1);
+    vi.advanceTimersByTime(5_000);
+    await expect(warming).rejects.toThrow('did not warm up within 5000 ms');
+    expect(worker.terminated).toBe(true);
+    const again = isolate.warmUp();
+    const fresh = launched(workers, 2);
+    await warm(isolate, fresh);
+    await expect(again).resolves.toBeUndefined();
+  });
+
+  it('ends a worker whose database could not be opened, and starts another on the next call', async () => {
+    const { isolate, worker, workers } = start();
+    const warming = isolate.warmUp();
+    worker.announce();
+    await worker.requests(1);
+    worker.send({ kind: 'FailureReport', error: 'Error: no wasm', stack: '' });
+    await expect(warming).rejects.toThrow('no wasm');
+    expect(worker.terminated).toBe(true);
+    const count = isolate.sendCommand(GetItemsCount());
+    const fresh = launched(workers, 2);
+    fresh.announce();
+    await fresh.requests(1);
+    fresh.send({ kind: 'WarmUpFinished', storage: 'memory' });
+    await fresh.requests(2);
+    fresh.send({ kind: 'Result', value: 0 });
+    await expect(count).resolves.toBe(0);
   });
 });

@@ -3,5 +3,5 @@ export { launchBrowserWorker } from './browser_worker';
 export { EasyIsolate, type EasyIsolateOptions } from './easy_isolate';
 export { ItemsRepository, type ItemsRepositoryOptions } from './items_repository';
 export * from './messages';
-export { RemoteError, UnimplementedError } from './remote_error';
-export type { LaunchWorker, WorkerExit } from './worker_launcher';
+export { RemoteError, UnimplementedError, WorkerStoppedError } from './remote_error';
+export type { LaunchWorker, WorkerExit, WorkerHandle } from './worker_launcher';

@@ -47,6 +47,8 @@ const COMMANDS: Handlers = {
   },
 };
 
+const UNREADABLE_REQUEST = 'The item store worker could not read a request';
+
 const isCommand = (message: unknown): message is AnyCommand =>
   Object.hasOwn(COMMANDS, (message as { kind?: string } | null)?.kind ?? '');
 
@@ -70,6 +72,12 @@ export function _isolateEntry(argument: unknown): IsolateEntry | undefined {
   let queue = Promise.resolve();
   requests.port1.onmessage = (event: MessageEvent) => {
     queue = queue.then(() => dispatch(database, argument, event.data, reply));
+  };
+  // An unreadable request still takes its turn: left unanswered, it would shift every later answer.
+  requests.port1.onmessageerror = () => {
+    queue = queue.then(() =>
+      reply({ kind: 'FailureReport', ...errorTexts(new Error(UNREADABLE_REQUEST)) }),
+    );
   };
   sendPort.postMessage(requests.port2, [requests.port2]);
   return { reportStray: (error) => reply({ kind: 'WorkerError', ...errorTexts(error) }) };

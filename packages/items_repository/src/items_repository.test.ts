@@ -1,12 +1,12 @@
 import { Images, Item, type ItemFields } from '@vendalor/app_domain';
 import { IN_MEMORY } from '@vendalor/items_database';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fullItem } from '../../app_domain/testing/fixtures';
-import { nodeWorkers } from '../testing/node_workers';
+import { nodeWorkers, THROWS_AT_LOAD, writeGate } from '../testing/node_workers';
 import { ItemsRepository } from './items_repository';
-import { RemoteError } from './remote_error';
+import { RemoteError, WorkerStoppedError } from './remote_error';
 
-const workers = nodeWorkers();
+const workers = await nodeWorkers();
 afterAll(() => workers.terminateAll());
 
 const outfit = { id: 'outfit', name: 'Outfit' };
@@ -16,14 +16,14 @@ const set = { id: 'set1', name: 'Set One', partOf: 'Part of the Set One set.' };
 const item = (id: string, fields: ItemFields = {}): Item =>
   Item.create({ id, name: `Item ${id}`, price: 500, upcoming: false, images: [], ...fields });
 
-let repository: ItemsRepository;
-
-beforeEach(async () => {
-  repository = new ItemsRepository(IN_MEMORY, { launchWorker: workers.launchWorker });
-  await repository.warmUp();
-});
-
 describe('ItemsRepository over worker_threads', () => {
+  let repository: ItemsRepository;
+
+  beforeEach(async () => {
+    repository = new ItemsRepository(IN_MEMORY, { launchWorker: workers.launchWorker });
+    await repository.warmUp();
+  });
+
   it('answers overlapping requests each with its own answer, in order', async () => {
     const saving = repository.saveItems([item('a', { upcoming: true }), item('b')]);
     const [count, upcomings, prices] = await Promise.all([
@@ -132,5 +132,46 @@ describe('warm-up over worker_threads', () => {
     expect(await onDisk.getItemsCount()).toBe(1);
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(String(reportError.mock.calls[0]?.[0])).toContain('kept in memory');
+  });
+});
+
+describe('a worker that ends, over worker_threads', () => {
+  it('fails the warm-up of a worker whose module throws at load, and a retry starts a working one', async () => {
+    const reportError = vi.fn();
+    const failingFirst = await nodeWorkers({
+      module: (n) => (n === 0 ? THROWS_AT_LOAD : undefined),
+    });
+    onTestFinished(() => failingFirst.terminateAll());
+    const store = new ItemsRepository(IN_MEMORY, {
+      launchWorker: failingFirst.launchWorker,
+      reportError,
+    });
+    const warming = store.warmUp();
+    await expect(warming).rejects.toBeInstanceOf(WorkerStoppedError);
+    await expect(warming).rejects.toThrow('The worker module failed to load');
+    expect(reportError).toHaveBeenCalledWith(expect.any(WorkerStoppedError));
+    await store.saveItems([item('a')]);
+    expect(await store.getItemsCount()).toBe(1);
+    expect(failingFirst.launched).toHaveLength(2);
+  });
+
+  it('fails the request a terminated worker held, and the next ones run on a fresh worker', async () => {
+    const gate = writeGate();
+    const held = await nodeWorkers({ writeGate: gate });
+    onTestFinished(() => held.terminateAll());
+    const store = new ItemsRepository(IN_MEMORY, {
+      launchWorker: held.launchWorker,
+      reportError: vi.fn(),
+    });
+    await store.warmUp();
+    const saving = store.saveItems([item('a')]);
+    const queued = store.getItemsCount();
+    await gate.entered();
+    await held.launched[0]?.terminate();
+    await expect(saving).rejects.toThrow('The item store worker stopped');
+    await expect(queued).rejects.toBeInstanceOf(WorkerStoppedError);
+    expect(await store.getUpcomings()).toEqual([]);
+    expect(await store.getItemsCount()).toBe(0);
+    expect(held.launched).toHaveLength(2);
   });
 });

@@ -10,6 +10,18 @@ export class RemoteError extends Error {
   }
 }
 
+/** The worker has ended, or can no longer be trusted to answer: it fails every request it held. */
+export class WorkerStoppedError extends Error {
+  override readonly name = 'WorkerStoppedError';
+
+  constructor(
+    message: string,
+    readonly remoteStack = '',
+  ) {
+    super(message);
+  }
+}
+
 /** A message of a kind the main side does not handle. */
 export class UnimplementedError extends Error {
   override readonly name = 'UnimplementedError';

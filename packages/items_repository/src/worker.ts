@@ -1,14 +1,29 @@
 // The item store's browser worker: Vite builds it as a module worker.
 import { _isolateEntry, type IsolateEntry } from './isolate_entry';
+import { holdLifeLock, isHoldLifeLock, type LifeLockHeld } from './life_lock';
 
 let entry: IsolateEntry | undefined;
+let started = false;
 
-addEventListener('message', (event: MessageEvent) => (entry = _isolateEntry(event.data)), {
-  once: true,
+addEventListener('message', (event: MessageEvent) => {
+  if (isHoldLifeLock(event.data)) {
+    const held: LifeLockHeld = { kind: 'LifeLockHeld' };
+    holdLifeLock(navigator.locks, event.data.name, () => postMessage(held));
+    return;
+  }
+  if (started) return;
+  started = true;
+  entry = _isolateEntry(event.data);
+});
+addEventListener('messageerror', () => {
+  // Without its start argument the worker can never answer: say so to the page.
+  if (!started) throw new Error('The item store worker could not read its start message');
 });
 addEventListener('error', (event: ErrorEvent) => {
+  // Before the entry runs there is nobody to report to: the page sees the error and ends the worker.
+  if (entry === undefined) return;
   event.preventDefault();
-  entry?.reportStray(event.error ?? event.message);
+  entry.reportStray(event.error ?? event.message);
 });
 addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
   event.preventDefault();

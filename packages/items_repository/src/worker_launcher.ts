@@ -6,13 +6,21 @@ export interface WorkerExit {
   readonly stack: string;
 }
 
+/** The started worker, as far as its owner needs it. */
+export interface WorkerHandle {
+  /** Stops the worker for good; `exited` is not called for it. */
+  terminate(): void;
+}
+
 /**
  * Starts the worker running `_isolateEntry(argument)`, moving `transfer` to it.
- * `exited` is called if the worker cannot start or stops. A browser `Worker`
- * in the app, `worker_threads` in Node tests.
+ * `exited` is called, at most once, when the worker cannot start or has ended
+ * by any means: its module failed to load or threw, it crashed, it was
+ * terminated, or a message from it could not be read. A browser `Worker` in
+ * the app, `worker_threads` in Node tests.
  */
 export type LaunchWorker = (
   argument: InitParams,
   transfer: MessagePort[],
   exited: (exit: WorkerExit) => void,
-) => void;
+) => WorkerHandle;
