@@ -61,8 +61,9 @@ export function superviseWorker(
 
 function errorExit(event: Event): WorkerExit {
   const { message, filename, lineno, colno } = event as Partial<ErrorEvent>;
-  if (message === undefined)
+  if (message === undefined) {
     return { error: 'The item store worker could not be loaded', stack: '' };
+  }
   return {
     error: `The item store worker stopped: ${message}`,
     stack: filename ? `at ${filename}:${lineno ?? 0}:${colno ?? 0}` : '',
