@@ -15,6 +15,11 @@ export interface ImageLoader {
   peek(url: string, width?: number): string | undefined;
   /** Resolves with an address the browser draws at once; rejects when the image cannot be had. */
   load(url: string, options?: LoadOptions): Promise<string>;
+  /**
+   * Keeps the picture of `url` at `width`, loaded or still to come, while a
+   * view shows it: its address stays valid until the returned function runs.
+   */
+  hold(url: string, width?: number): () => void;
 }
 
 export const ImageLoaderContext = createContext<ImageLoader>(cachedImageLoader);
