@@ -44,7 +44,7 @@ describe('EdgeCutBorder', () => {
   it.each([
     ['no colour', undefined, 'rgb(250, 250, 250)'],
     ['a colour', 0xff0070dd, 'rgb(0, 112, 221)'],
-  ])('draws the rim of %s as given', (_name, color, expected) => {
+  ])('draws the rim given %s', (_name, color, expected) => {
     const { container } = render(<EdgeCutBorder color={color}>Name</EdgeCutBorder>);
     expect(rimOf(container)).toHaveAttribute('stroke', expected);
   });
