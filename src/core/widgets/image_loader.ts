@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
+import type { Progress } from '../utils/progress_fan_out';
 import { cachedImageLoader } from './cached_image_loader';
 
-export type Progress = (fraction: number) => void;
+export type { Progress } from '../utils/progress_fan_out';
 
 export interface LoadOptions {
   /** Decode width in device pixels; the full size when absent. */
