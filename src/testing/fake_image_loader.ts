@@ -23,6 +23,11 @@ export class FakeImageLoader implements ImageLoader {
     return this.inMemory ? url : undefined;
   }
 
+  /** Addresses here never go stale. */
+  hold(): () => void {
+    return () => {};
+  }
+
   load(url: string, options: LoadOptions = {}): Promise<string> {
     return new Promise((resolve, reject) => {
       this.requests.push({

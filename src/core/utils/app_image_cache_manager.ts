@@ -1,4 +1,5 @@
 import { CacheExpiration } from 'workbox-expiration';
+import { ProgressFanOut, type Progress } from './progress_fan_out';
 
 export const IMAGE_CACHE_NAME = 'vendalor-images';
 export const STALE_PERIOD_SECONDS = 30 * 24 * 60 * 60;
@@ -12,7 +13,6 @@ export interface CacheIndex {
 }
 
 export type Resizer = (file: Blob, width: number) => Promise<Blob>;
-export type Progress = (fraction: number) => void;
 
 export interface ImageCacheDeps {
   readonly caches: CacheStorage;
@@ -20,6 +20,8 @@ export interface ImageCacheDeps {
   readonly fetch: typeof fetch;
   readonly resize: Resizer;
   readonly origin: string;
+  /** `DOWNLOAD_IDLE_LIMIT_MS` when not given. */
+  readonly idleLimitMs?: number;
 }
 
 export class ImageDownloadError extends Error {
@@ -45,20 +47,69 @@ export const canvasResizer: Resizer = async (file, width) => {
   return canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
 };
 
-async function readWithProgress(response: Response, onProgress?: Progress): Promise<Blob> {
+/** How long an image answer may keep the app waiting for its start or for its next bytes. */
+export const DOWNLOAD_IDLE_LIMIT_MS = 30_000;
+
+/** Reads the body, reporting progress below 1 while it comes (when its length is known) and 1 once complete. */
+async function readWithProgress(
+  response: Response,
+  onChunk: () => void,
+  onProgress: Progress,
+): Promise<Blob> {
+  const type = response.headers.get('content-type') ?? '';
+  if (!response.body) {
+    const file = await response.blob();
+    onProgress(1);
+    return file;
+  }
   const total = Number(response.headers.get('content-length')) || 0;
-  if (!onProgress || !response.body || total === 0) return response.blob();
   const reader = response.body.getReader();
   const chunks: Uint8Array<ArrayBuffer>[] = [];
   let received = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    onChunk();
     chunks.push(value);
     received += value.byteLength;
-    onProgress(Math.min(1, received / total));
+    if (total > 0 && received < total) onProgress(received / total);
   }
-  return new Blob(chunks, { type: response.headers.get('content-type') ?? '' });
+  onProgress(1);
+  return new Blob(chunks, { type });
+}
+
+/**
+ * Fails `work` once `limitMs` pass without a `kick`, aborting its signal so
+ * the connection is let go; a download that keeps receiving is never cut.
+ */
+async function withIdleLimit<T>(
+  limitMs: number,
+  what: string,
+  work: (signal: AbortSignal, kick: () => void) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let fail: (error: Error) => void = () => {};
+  const expired = new Promise<never>((_resolve, reject) => (fail = reject));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const kick = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      const error = new ImageDownloadError(`${what} stalled for ${limitMs} ms`);
+      fail(error);
+      controller.abort(error);
+    }, limitMs);
+  };
+  kick();
+  try {
+    return await Promise.race([work(controller.signal, kick), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+interface Download {
+  readonly file: Promise<Blob>;
+  readonly progress: ProgressFanOut;
 }
 
 /**
@@ -89,6 +140,8 @@ export class AppImageCacheManager {
   }
 
   private cleanup: Promise<void> | undefined;
+  /** Downloads in flight, by address: a picture asked at several widths at once downloads once. */
+  private readonly downloads = new Map<string, Download>();
 
   private constructor(private readonly deps: ImageCacheDeps) {}
 
@@ -101,25 +154,44 @@ export class AppImageCacheManager {
     if (width === undefined) return this.getFull(url, onProgress);
     const key = this.resizedKey(url, width);
     const cached = await this.lookup(key);
-    if (cached) return cached;
+    if (cached) {
+      onProgress?.(1);
+      return cached;
+    }
     const resized = await this.deps.resize(await this.getFull(url, onProgress), width);
     await this.store(key, new Response(resized, { headers: { 'content-type': resized.type } }));
     return resized;
   }
 
-  private async getFull(url: string, onProgress?: Progress): Promise<Blob> {
+  private getFull(url: string, onProgress?: Progress): Promise<Blob> {
+    let download = this.downloads.get(url);
+    if (download === undefined) {
+      const progress = new ProgressFanOut();
+      const file = this.readFull(url, progress.report).finally(() => this.downloads.delete(url));
+      download = { file, progress };
+      this.downloads.set(url, download);
+    }
+    download.progress.add(onProgress);
+    return download.file;
+  }
+
+  private async readFull(url: string, onProgress: Progress): Promise<Blob> {
     const cached = await this.lookup(url);
     if (cached) {
-      onProgress?.(1);
+      onProgress(1);
       return cached;
     }
-    const response = await this.deps.fetch(url);
-    if (!response.ok) throw new ImageDownloadError(`HTTP ${response.status} for ${url}`);
-    // An error page answered with 200 (a fallback route, a captive portal) must not be kept.
-    const type = response.headers.get('content-type') ?? '';
-    if (!type.startsWith('image/'))
-      throw new ImageDownloadError(`${url} is not an image (${type})`);
-    const file = await readWithProgress(response, onProgress);
+    const limit = this.deps.idleLimitMs ?? DOWNLOAD_IDLE_LIMIT_MS;
+    const file = await withIdleLimit(limit, url, async (signal, kick) => {
+      const response = await this.deps.fetch(url, { signal });
+      kick();
+      if (!response.ok) throw new ImageDownloadError(`HTTP ${response.status} for ${url}`);
+      // An error page answered with 200 (a fallback route, a captive portal) must not be kept.
+      const type = response.headers.get('content-type') ?? '';
+      if (!type.startsWith('image/'))
+        throw new ImageDownloadError(`${url} is not an image (${type})`);
+      return readWithProgress(response, kick, onProgress);
+    });
     await this.store(url, new Response(file, { headers: { 'content-type': file.type } }));
     return file;
   }

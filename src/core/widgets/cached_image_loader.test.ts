@@ -2,17 +2,32 @@ import { describe, expect, it, vi } from 'vitest';
 import { ImageMemoryCache } from '../utils/image_memory_cache';
 import { createCachedImageLoader } from './cached_image_loader';
 
-function setup({ caches = true, failDecode = false } = {}) {
+interface FileOptions {
+  width?: number;
+  onProgress?: (f: number) => void;
+}
+
+/** A download the test reports progress on and finishes. */
+interface SlowFile {
+  readonly report: (fraction: number) => void;
+  readonly finish: () => void;
+}
+
+function setup({ caches = true, failDecode = false, slow = false } = {}) {
   const memory = new ImageMemoryCache(() => {});
-  const getFile = vi.fn(
-    async (url: string, options: { width?: number; onProgress?: (f: number) => void } = {}) => {
-      await Promise.resolve();
-      options.onProgress?.(0.5);
-      options.onProgress?.(1);
-      if (url.includes('missing')) throw new Error('HTTP 404');
-      return new Blob([`${url}@${options.width}`]);
-    },
-  );
+  const slowFiles: SlowFile[] = [];
+  const getFile = vi.fn(async (url: string, options: FileOptions = {}) => {
+    if (slow) {
+      await new Promise<void>((finish) =>
+        slowFiles.push({ report: (f) => options.onProgress?.(f), finish }),
+      );
+    }
+    await Promise.resolve();
+    options.onProgress?.(0.5);
+    options.onProgress?.(1);
+    if (url.includes('missing')) throw new Error('HTTP 404');
+    return new Blob([`${url}@${options.width}`]);
+  });
   let made = 0;
   const revoke = vi.fn();
   const loader = createCachedImageLoader({
@@ -24,7 +39,7 @@ function setup({ caches = true, failDecode = false } = {}) {
     },
     objectUrls: { create: () => `blob:${++made}`, revoke },
   });
-  return { loader, memory, getFile, revoke };
+  return { loader, memory, getFile, revoke, slowFiles };
 }
 
 describe('cachedImageLoader', () => {
@@ -62,6 +77,18 @@ describe('cachedImageLoader', () => {
     expect(getFile).toHaveBeenCalledOnce();
     expect(first.mock.calls).toEqual([[0.5], [1]]);
     expect(second.mock.calls).toEqual([[0.5], [1]]);
+  });
+
+  it('tells a view that joins a load late how far it has come', async () => {
+    const { loader, getFile, slowFiles } = setup({ slow: true });
+    const first = loader.load('/img/a.png', { width: 42 });
+    slowFiles[0]?.report(0.4);
+    const late = vi.fn();
+    const second = loader.load('/img/a.png', { width: 42, onProgress: late });
+    expect(late.mock.calls).toEqual([[0.4]]);
+    slowFiles[0]?.finish();
+    expect(await Promise.all([first, second])).toEqual(['blob:1', 'blob:1']);
+    expect(getFile).toHaveBeenCalledOnce();
   });
 
   it.each([

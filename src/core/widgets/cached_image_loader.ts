@@ -1,5 +1,6 @@
 import { AppImageCacheManager } from '../utils/app_image_cache_manager';
 import { ImageMemoryCache, imageMemoryCache } from '../utils/image_memory_cache';
+import { ProgressFanOut } from '../utils/progress_fan_out';
 import { sameOriginImageUrl } from '../utils/same_origin_image';
 import type { ImageLoader, LoadOptions, Progress } from './image_loader';
 
@@ -13,7 +14,7 @@ export interface CachedImageLoaderDeps {
 
 interface Pending {
   readonly done: Promise<string>;
-  readonly listeners: Set<Progress>;
+  readonly progress: ProgressFanOut;
 }
 
 /** Memory first, then the disk cache (downloading when needed); one load per url and width. */
@@ -36,18 +37,19 @@ export function createCachedImageLoader(deps: CachedImageLoaderDeps): ImageLoade
   }
 
   function start(key: string, url: string, width: number | undefined): Pending {
-    const listeners = new Set<Progress>();
-    const done = fetchAndDecode(url, width, (f) => listeners.forEach((listen) => listen(f)))
+    const progress = new ProgressFanOut();
+    const done = fetchAndDecode(url, width, progress.report)
       .then((image) => {
         deps.memory.put(key, image);
         return image.src;
       })
       .finally(() => pending.delete(key));
-    return { done, listeners };
+    return { done, progress };
   }
 
   return {
     peek: (url, width) => deps.memory.get(ImageMemoryCache.key(url, width))?.src,
+    hold: (url, width) => deps.memory.hold(ImageMemoryCache.key(url, width)),
     load(url: string, { width, onProgress }: LoadOptions = {}) {
       const key = ImageMemoryCache.key(url, width);
       const hit = deps.memory.get(key);
@@ -57,7 +59,7 @@ export function createCachedImageLoader(deps: CachedImageLoaderDeps): ImageLoade
         entry = start(key, url, width);
         pending.set(key, entry);
       }
-      if (onProgress) entry.listeners.add(onProgress);
+      entry.progress.add(onProgress);
       return entry.done;
     },
   };

@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
+import type { Progress } from '../utils/progress_fan_out';
 import { cachedImageLoader } from './cached_image_loader';
 
-export type Progress = (fraction: number) => void;
+export type { Progress } from '../utils/progress_fan_out';
 
 export interface LoadOptions {
   /** Decode width in device pixels; the full size when absent. */
@@ -15,6 +16,11 @@ export interface ImageLoader {
   peek(url: string, width?: number): string | undefined;
   /** Resolves with an address the browser draws at once; rejects when the image cannot be had. */
   load(url: string, options?: LoadOptions): Promise<string>;
+  /**
+   * Keeps the picture of `url` at `width`, loaded or still to come, while a
+   * view shows it: its address stays valid until the returned function runs.
+   */
+  hold(url: string, width?: number): () => void;
 }
 
 export const ImageLoaderContext = createContext<ImageLoader>(cachedImageLoader);

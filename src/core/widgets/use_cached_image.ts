@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useImageLoader, type Progress } from './image_loader';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useImageLoader, type ImageLoader, type Progress } from './image_loader';
 
 export type CachedImage =
   | { readonly status: 'idle' }
@@ -16,12 +16,31 @@ interface Outcome {
   readonly image: CachedImage;
 }
 
+/** A picture a view asked for or still shows. */
+interface Shown {
+  readonly key: string;
+  readonly url: string;
+  readonly width: number | undefined;
+}
+
+/** Keeps `picture` held in the loader while it stays the same. */
+function useHold(loader: ImageLoader, picture: Shown | undefined): void {
+  useLayoutEffect(() => {
+    if (picture === undefined) return;
+    return loader.hold(picture.url, picture.width);
+    // The key stands for url and width.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loader, picture?.key]);
+}
+
 const keyOf = (url: string, width: number | undefined) => `${width ?? ''}|${url}`;
 
 /**
  * The picture of `url` decoded at `width` device pixels, through the image
  * loader in scope; `url` undefined means "not yet" (the size is unknown).
- * A picture already in memory is there on the first render.
+ * A picture already in memory is there on the first render. The asked
+ * picture, and the last one loaded until another replaces it (views keep
+ * showing it meanwhile), stay held so that their addresses remain valid.
  */
 export function useCachedImage(
   url: string | undefined,
@@ -30,6 +49,7 @@ export function useCachedImage(
   const { width, onProgress } = options;
   const loader = useImageLoader();
   const [outcome, setOutcome] = useState<Outcome>();
+  const [shown, setShown] = useState<Shown>();
   const progressRef = useRef(onProgress);
   useEffect(() => {
     progressRef.current = onProgress;
@@ -37,10 +57,21 @@ export function useCachedImage(
 
   const key = url === undefined ? undefined : keyOf(url, width);
 
+  // Held before the load starts and before paint, so a picture peeked on render is covered.
+  useHold(loader, url ? { key: keyOf(url, width), url, width } : undefined);
+  useHold(loader, shown);
+
   useEffect(() => {
+    // Nothing to show: the last picture is no longer on screen.
+    if (url === '') setShown(undefined);
     if (!url || key === undefined) return;
     let live = true;
-    const settle = (image: CachedImage) => live && setOutcome({ key, image });
+    const settle = (image: CachedImage) => {
+      if (!live) return;
+      setOutcome({ key, image });
+      if (image.status === 'loaded') setShown((s) => (s?.key === key ? s : { key, url, width }));
+      else if (image.status === 'failed') setShown(undefined);
+    };
     // Kept in state, so clearing the memory cache leaves a shown picture alone.
     const memorySrc = loader.peek(url, width);
     if (memorySrc !== undefined) {

@@ -49,7 +49,9 @@ describe('Bundle equality', () => {
     ['viewableDate', { viewableDate: undefined }],
     ['effectiveDate', { effectiveDate: new Date('2024-01-02T00:00:00Z') }],
     ['expiryDate', { expiryDate: undefined }],
-  ])('fails when %s differs', (_name, change) => {
-    expect(Bundle.equals(base, { ...base, ...change })).toBe(false);
+  ])('fails, and hashes apart, when %s differs', (_name, change) => {
+    const other = { ...base, ...change };
+    expect(Bundle.equals(base, other)).toBe(false);
+    expect(Bundle.hash(other)).not.toBe(Bundle.hash(base));
   });
 });

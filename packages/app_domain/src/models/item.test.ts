@@ -36,8 +36,10 @@ describe('Item equality', () => {
     expect(new Set(changes.map(([k]) => k)).size).toBe(20);
   });
 
-  it.each(changes)('fails when %s differs', (_key, change) => {
-    expect(Item.equals(fullItem, Item.copyWith(fullItem, change))).toBe(false);
+  it.each(changes)('fails, and hashes apart, when %s differs', (_key, change) => {
+    const other = Item.copyWith(fullItem, change);
+    expect(Item.equals(fullItem, other)).toBe(false);
+    expect(Item.hash(other)).not.toBe(Item.hash(fullItem));
   });
 
   it('compares lists element by element, in order', () => {

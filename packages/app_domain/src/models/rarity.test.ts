@@ -26,12 +26,14 @@ describe('Rarity', () => {
     ['id', { ...full, id: 'epic' }],
     ['image', { ...full, image: undefined }],
     ['name', { ...full, name: 'Rara' }],
-  ])('differs when %s differs', (_field, other) => {
+  ])('differs, and hashes apart, when %s differs', (_field, other) => {
     expect(Rarity.equals(full, other)).toBe(false);
+    expect(Rarity.hash(other)).not.toBe(Rarity.hash(full));
   });
 
   it('tells absent colours from an empty list', () => {
     expect(Rarity.equals(bare, { ...bare, colors: [] })).toBe(false);
+    expect(Rarity.hash(bare)).not.toBe(Rarity.hash({ ...bare, colors: [] }));
   });
 
   it.each([full, bare])('round-trips through its map form and JSON: %o', (rarity) => {
@@ -39,6 +41,7 @@ describe('Rarity', () => {
     expect(Object.keys(map).sort()).toEqual(['colors', 'id', 'image', 'name']);
     const back = Rarity.fromMap(map);
     expect(Rarity.equals(back, rarity)).toBe(true);
+    expect(Rarity.hash(back)).toBe(Rarity.hash(rarity));
     expect(back).toEqual(rarity);
   });
 

@@ -1,3 +1,4 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import {
   DatabaseError,
@@ -9,8 +10,14 @@ import {
   RaritySchema,
   SeriesSchema,
   type EmbeddedSchema,
+  type Item,
 } from '../index';
-import { outfit, storedItem } from '../../testing/fixtures';
+import { marvel, outfit, rare, setOne, storedItem } from '../../testing/fixtures';
+import { ItemStore } from '../item_store';
+import { FILTER, ITEMS_IN_SET, PRICES } from '../sql/item_queries';
+import { SCHEMAS_BY_NAME } from '../sql/store_tables';
+import { loadSqlite } from '../sqlite/load_sqlite';
+import { buildWriteBatch } from '../write_batch';
 
 const SCHEMAS: readonly { name: string; schema: EmbeddedSchema<unknown>; names: string[] }[] = [
   { name: 'Item', schema: ItemSchema, names: ['id', 'images', 'name', 'price', 'upcoming'] },
@@ -44,29 +51,6 @@ describe('schema description', () => {
   it('reads one property by its index', () => {
     expect(ItemSchema.deserializeProp(3, 1200)).toBe(1200);
     expect(RaritySchema.deserializeProp(0, [1, 2])).toEqual([1, 2]);
-  });
-
-  it('gives an item only its four links, in order', () => {
-    expect(ItemSchema.links.map((l) => [l.name, l.target])).toEqual([
-      ['type', 'ItemType'],
-      ['rarity', 'Rarity'],
-      ['series', 'Series'],
-      ['itemSet', 'ItemSet'],
-    ]);
-    expect([ItemTypeSchema, ItemSetSchema, RaritySchema, SeriesSchema].map((s) => s.links)).toEqual(
-      [[], [], [], []],
-    );
-  });
-
-  it('has one non-unique, case-sensitive hash index on the item name', () => {
-    expect(ItemSchema.indexes).toEqual([
-      {
-        name: 'name',
-        unique: false,
-        replace: false,
-        properties: [{ name: 'name', type: 'Hash', caseSensitive: true }],
-      },
-    ]);
   });
 });
 
@@ -108,5 +92,122 @@ describe('record keys', () => {
 
   it('keys a record by the hash of its id', () => {
     expect(ItemTypeSchema.getId(outfit)).toBe(ItemTypeSchema.getId({ id: 'outfit', name: 'x' }));
+  });
+});
+
+/** The store's tables on a real SQLite in memory, holding `items` as the app writes them. */
+async function storeHolding(...items: Item[]): Promise<Database> {
+  const sqlite3 = await loadSqlite();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  ItemStore.prepare(db);
+  new ItemStore(db).write(buildWriteBatch(items));
+  return db;
+}
+
+/** An item linked to one record of every other collection. */
+const linked = storedItem('CID_1', {
+  name: 'Renegade',
+  type: outfit,
+  rarity: rare,
+  series: marvel,
+  itemSet: setOne,
+});
+
+const COLLECTIONS = [...SCHEMAS_BY_NAME.values()];
+
+const plan = (db: Database, sql: string): string[] =>
+  db.selectObjects(`EXPLAIN QUERY PLAN ${sql}`).map((row) => String(row.detail));
+
+describe('the tables the schemas create', () => {
+  it.each(COLLECTIONS)('keys $name rows by the hash of the id, one row per key', async (schema) => {
+    const db = await storeHolding(linked, storedItem('CID_1', { name: 'Again' }));
+    const rows = db.selectObjects(`SELECT "isardId", "id" FROM "${schema.name}"`);
+    expect(rows).toHaveLength(1);
+    const [row] = rows;
+    expect(BigInt(row?.isardId as number | bigint)).toBe(schema.getId({ id: row?.id as string }));
+    expect(() => db.exec(`INSERT INTO "${schema.name}" SELECT * FROM "${schema.name}"`)).toThrow(
+      /UNIQUE constraint failed/,
+    );
+  });
+
+  const columns = (required: boolean) =>
+    COLLECTIONS.flatMap((schema) =>
+      schema.properties
+        .filter((p) => p.required === required)
+        .map((p) => ({ table: schema.name, column: p.name })),
+    );
+  const clear =
+    (db: Database, { table, column }: { table: string; column: string }) =>
+    () =>
+      db.exec(`UPDATE "${table}" SET "${column}" = NULL`);
+
+  it.each(columns(true))('refuses a $table without its required $column', async (c) => {
+    expect(clear(await storeHolding(linked), c)).toThrow(/NOT NULL constraint failed/);
+  });
+
+  it.each(columns(false))('takes a $table without its optional $column', async (c) => {
+    expect(clear(await storeHolding(linked), c)).not.toThrow();
+  });
+
+  it.each([
+    ['a price in words', `"price" = 'cheap'`],
+    ['a fractional price', `"price" = 1.5`],
+    ['a link that is no key', `"rarity" = 'rare'`],
+  ])('refuses %s', async (_name, change) => {
+    const db = await storeHolding(linked);
+    expect(() => db.exec(`UPDATE "Item" SET ${change}`)).toThrow(/cannot store/);
+  });
+
+  it.each(ItemSchema.links)(
+    'holds the $name link as the key of its $target record',
+    async ({ name, target }) => {
+      const db = await storeHolding(linked);
+      const id = db.selectValue(
+        `SELECT t."id" FROM "Item" i JOIN "${target}" t ON t."isardId" = i."${name}"`,
+      );
+      const linkedTo = { type: outfit, rarity: rare, series: marvel, itemSet: setOne }[name];
+      expect(id).toBe(linkedTo?.id);
+    },
+  );
+
+  it('tells names apart by letter case, as the case-sensitive name index does', async () => {
+    const db = await storeHolding(
+      storedItem('a', { name: 'Alpha' }),
+      storedItem('b', { name: 'alpha' }),
+      storedItem('c', { name: 'Alpha' }),
+    );
+    const count = (name: string) =>
+      db.selectValue(`SELECT count(*) FROM "Item" WHERE "name" = ?`, [name]);
+    expect([count('Alpha'), count('alpha'), count('ALPHA')]).toEqual([2, 1, 0]);
+  });
+});
+
+describe('the indexes the queries use', () => {
+  it('finds items by name through the name index', async () => {
+    const db = await storeHolding();
+    expect(plan(db, `SELECT "isardId" FROM "Item" WHERE "name" = ?1`)).toEqual([
+      expect.stringMatching(/^SEARCH Item USING (COVERING )?INDEX Item_name \(name=\?\)$/),
+    ]);
+  });
+
+  it.each(Object.entries(FILTER))(
+    'pages the %s filter along the name index, never sorting the catalogue',
+    async (_name, sql) => {
+      const steps = plan(await storeHolding(), sql);
+      expect(steps).toContainEqual(
+        expect.stringMatching(/^SCAN Item USING (COVERING )?INDEX Item_name$/),
+      );
+      expect(steps).not.toContainEqual(expect.stringMatching(/TEMP B-TREE FOR (ORDER|GROUP) BY/));
+      expect(steps).not.toContain('SCAN Item');
+    },
+  );
+
+  it.each([
+    ['the items of a set', ITEMS_IN_SET, /^SEARCH Item USING INDEX Item_itemSet \(itemSet=\?\)$/],
+    ['the distinct prices', PRICES, /^SEARCH Item USING COVERING INDEX Item_price \(price>\?\)$/],
+  ])('seeks %s in their own index instead of reading every item', async (_name, sql, step) => {
+    const steps = plan(await storeHolding(), sql);
+    expect(steps).toContainEqual(expect.stringMatching(step));
+    expect(steps.filter((s) => s.startsWith('SCAN Item'))).toEqual([]);
   });
 });
