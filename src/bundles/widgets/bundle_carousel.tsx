@@ -4,6 +4,7 @@ import type { Images } from '@vendalor/app_domain';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { NO_TAB_SWIPE } from '../../core/pages/home_tabs';
+import { keyedByIdentity } from '../../core/utils/identity_keys';
 import { ImageNetwork } from '../../core/widgets/image_network';
 
 // Embla's duration is a spring constant, not a time: 15 settles a page in about 300 ms.
@@ -32,9 +33,9 @@ export function BundleCarousel({ images }: { images: readonly Images[] }) {
     >
       <Box ref={viewport} sx={{ overflow: 'hidden' }}>
         <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
-          {images.map((image, i) => (
+          {keyedByIdentity(images, (image) => image.icon).map(({ key, value: image }, i) => (
             <Box
-              key={i}
+              key={key}
               role="group"
               aria-roledescription="slide"
               aria-label={`${i + 1} of ${images.length}`}

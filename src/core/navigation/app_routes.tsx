@@ -7,6 +7,7 @@ import { PreferencesPage } from '../../preferences/pages/preferences_page';
 import { SubscriptionsPage } from '../../subscription/pages/subscriptions_page';
 import { ShopHolders } from '../../shop/pages/shop_holders';
 import { HomePage } from '../pages/home_page';
+import { ViewVisibility } from '../widgets/view_visibility';
 import { backgroundLocationOf, Routes } from './routes';
 
 const PUSHED = [
@@ -28,7 +29,9 @@ export function AppRoutes() {
   return (
     <ShopHolders>
       <Box inert={covered} aria-hidden={covered} sx={{ height: '100dvh' }}>
-        <HomePage />
+        <ViewVisibility visible={!covered}>
+          <HomePage />
+        </ViewVisibility>
       </Box>
       <PushedPages location={background ?? location} covered={background !== undefined} />
       {background && <PushedPages location={location} covered={false} />}
@@ -65,7 +68,7 @@ function PushedLayer({ children, covered }: { children: React.ReactNode; covered
         color: 'text.primary',
       }}
     >
-      {children}
+      <ViewVisibility visible={!covered}>{children}</ViewVisibility>
     </Box>
   );
 }

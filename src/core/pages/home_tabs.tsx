@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type ReactNode } from 'react';
+import { ViewVisibility } from '../widgets/view_visibility';
 
 /** Elements inside this attribute drag their own content, never the tab pages. */
 export const NO_TAB_SWIPE = 'data-no-tab-swipe';
@@ -54,7 +55,7 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
               overflow: 'hidden',
             }}
           >
-            {page}
+            <ViewVisibility visible={i === index}>{page}</ViewVisibility>
           </Box>
         ))}
       </Box>

@@ -51,11 +51,38 @@ describe('ImagesViewer cycle', () => {
     expect(seen).toEqual(['/img/a.png', '/img/b.png', '/img/c.png', '/img/a.png', '/img/b.png']);
   });
 
-  it('keeps the addresses it read first when the item in scope changes', async () => {
-    const { shown, rerenderWith } = renderViewer(threeImages);
-    rerenderWith(anItem({ images: imagesOf('/img/x.png', '/img/y.png') }));
+  it('starts again from the first picture of a new list, with a full period', async () => {
+    const { shown, rerenderWith, container } = renderViewer(threeImages);
     await wait(3000);
     expect(shown()).toBe('/img/b.png');
+    await wait(1500);
+    rerenderWith(anItem({ id: 'CID_2', images: imagesOf('/img/x.png', '/img/y.png') }));
+    expect(shown()).toBe('/img/x.png');
+    // Nothing of the old list fades out over the new one.
+    expect(container.querySelector('img[data-state="previous"]')).toBeNull();
+    await wait(2999);
+    expect(shown()).toBe('/img/x.png');
+    await wait(1);
+    expect(shown()).toBe('/img/y.png');
+  });
+
+  it('keeps its place and its period for a new item with the same pictures', async () => {
+    const { shown, rerenderWith } = renderViewer(threeImages);
+    await wait(3000);
+    await wait(1500);
+    rerenderWith(
+      anItem({ name: 'Renamed', images: imagesOf('/img/a.png', '/img/b.png', '/img/c.png') }),
+    );
+    expect(shown()).toBe('/img/b.png');
+    await wait(1500);
+    expect(shown()).toBe('/img/c.png');
+  });
+
+  it('shows the pictures of an item that had none', () => {
+    const { shown, rerenderWith } = renderViewer(anItem({ images: [] }));
+    expect(shown()).toBeUndefined();
+    rerenderWith(anItem({ images: imagesOf('/img/late.png') }));
+    expect(shown()).toBe('/img/late.png');
   });
 
   it('releases its timer when discarded', () => {

@@ -1,14 +1,15 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ImageExtension } from '../utils/image_ext';
 import { argbToCss, PURPLE } from './argb_color';
 import { CycleTimer } from './cycle_timer';
 import { CentredLayer, ImageFailure } from './image_failure';
 import { useScopedItem } from './item_scope';
 import { useCachedImage, type CachedImage } from './use_cached_image';
-import { useElementSize } from './use_element_size';
+import { useElementSize, type ElementSize } from './use_element_size';
+import { useViewVisible } from './view_visibility';
 
 export const CYCLE_MS = 3000;
 export const FADE_MS = 300;
@@ -18,16 +19,27 @@ const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 
 /**
  * The item's background pictures, one after another every 3 s with a
- * cross-fade. The list is read from the item in scope once, when the view
- * is created.
+ * cross-fade. An item in scope with another picture list starts the viewer
+ * again on that list; one with the same list leaves it as it is. The cycle
+ * holds while the view is out of sight.
  */
 export function ImagesViewer() {
   const item = useScopedItem();
-  const [urls] = useState(() => (item.images ?? []).map((images) => images.background));
-  const { index, timer } = useCycle(urls.length);
+  const urls = useMemo(() => (item.images ?? []).map((images) => images.background), [item.images]);
   const [ref, size] = useElementSize<HTMLDivElement>();
+  return (
+    <Box ref={ref} sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {urls.length > 0 && <Slideshow key={urls.join('\n')} urls={urls} size={size} />}
+    </Box>
+  );
+}
+
+/** One picture list from its first picture: its index, timer and cross-fade live and die with it. */
+function Slideshow({ urls, size }: { urls: readonly string[]; size: ElementSize | undefined }) {
+  const { index, timer } = useCycle(urls.length, useViewVisible());
   const width = size && size.width > 0 ? ImageExtension.cacheSize(size.width) : undefined;
-  const image = useCachedImage(size && urls[index], {
+  const url = size && urls[index];
+  const image = useCachedImage(url, {
     width,
     onProgress: (progress) => {
       // Each picture stays its full period once it has arrived.
@@ -39,29 +51,26 @@ export function ImagesViewer() {
     // A picture that failed midway would otherwise hold the carousel forever.
     if (image.status === 'failed' && timer && !timer.running) timer.restart();
   }, [image.status, timer]);
-  const pictures = useCrossFade(image);
+  const pictures = useCrossFade(image, url);
 
-  if (urls.length === 0) return <Box sx={{ width: '100%', height: '100%' }} />;
+  if (image.status === 'failed') return <ImageFailure />;
   return (
-    <Box ref={ref} sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {image.status === 'failed' ? (
-        <ImageFailure />
-      ) : (
-        <>
-          {pictures.previous && (
-            <Picture key={pictures.previous} src={pictures.previous} state="previous" />
-          )}
-          {pictures.current && (
-            <Picture key={pictures.current} src={pictures.current} state="current" />
-          )}
-          {image.status !== 'loaded' && <LoadingProgress image={image} />}
-        </>
+    <>
+      {pictures.previous && (
+        <Picture key={pictures.previous.src} shown={pictures.previous} state="previous" />
       )}
-    </Box>
+      {pictures.current && (
+        <Picture key={pictures.current.src} shown={pictures.current} state="current" />
+      )}
+      {image.status !== 'loaded' && <LoadingProgress image={image} />}
+    </>
   );
 }
 
-function useCycle(count: number): { index: number; timer: CycleTimer | undefined } {
+function useCycle(
+  count: number,
+  visible: boolean,
+): { index: number; timer: CycleTimer | undefined } {
   const [index, setIndex] = useState(0);
   const [timer] = useState(() =>
     count < 2 ? undefined : new CycleTimer(CYCLE_MS, () => setIndex((i) => (i + 1) % count)),
@@ -70,19 +79,26 @@ function useCycle(count: number): { index: number; timer: CycleTimer | undefined
     timer?.restart();
     return () => timer?.stop();
   }, [timer]);
+  useEffect(() => timer?.hold(!visible), [timer, visible]);
   return { index, timer };
 }
 
+/** A decoded picture and the address it was loaded from. */
+interface Shown {
+  readonly src: string;
+  readonly url: string;
+}
+
 interface Pictures {
-  readonly current?: string;
-  readonly previous?: string;
+  readonly current?: Shown;
+  readonly previous?: Shown;
 }
 
 /** The picture on show and the one it replaces, which fades out over it. */
-function useCrossFade(image: CachedImage): Pictures {
+function useCrossFade(image: CachedImage, url: string | undefined): Pictures {
   const [pictures, setPictures] = useState<Pictures>({});
-  if (image.status === 'loaded' && image.src !== pictures.current) {
-    setPictures({ current: image.src, previous: pictures.current });
+  if (image.status === 'loaded' && url !== undefined && image.src !== pictures.current?.src) {
+    setPictures({ current: { src: image.src, url }, previous: pictures.current });
   } else if (image.status === 'failed' && pictures.current !== undefined) {
     // The next picture fades in from nothing, not from one shown before the failure.
     setPictures({});
@@ -90,13 +106,15 @@ function useCrossFade(image: CachedImage): Pictures {
   return pictures;
 }
 
-function Picture({ src, state }: { src: string; state: 'current' | 'previous' }) {
+function Picture({ shown, state }: { shown: Shown; state: 'current' | 'previous' }) {
   return (
     <Box
       component="img"
-      src={src}
+      src={shown.src}
       alt=""
       data-state={state}
+      // Where the picture came from: its src is a decoded copy's object address.
+      data-source={shown.url}
       sx={{
         position: 'absolute',
         inset: 0,

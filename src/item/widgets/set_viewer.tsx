@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useWatch } from '@vendalor/bloc';
+import { itemIdentity, keyedByIdentity } from '../../core/utils/identity_keys';
 import { argbToCss, PURPLE } from '../../core/widgets/argb_color';
 import { ItemScope } from '../../core/widgets/item_scope';
 import { ItemCubit } from '../cubit/item_cubit';
@@ -28,12 +29,8 @@ export function SetViewer() {
         aria-label="Set items"
         sx={{ display: 'flex', height: TILE, overflowX: 'auto', px: 0.5 }}
       >
-        {setItems.map((item, i) => (
-          <Box
-            key={`${item.id ?? ''}-${i}`}
-            role="listitem"
-            sx={{ flex: `0 0 ${TILE}px`, height: TILE, p: 0.5 }}
-          >
+        {keyedByIdentity(setItems, itemIdentity).map(({ key, value: item }) => (
+          <Box key={key} role="listitem" sx={{ flex: `0 0 ${TILE}px`, height: TILE, p: 0.5 }}>
             <ItemScope item={item}>
               <SetItem />
             </ItemScope>

@@ -12,6 +12,11 @@ const TILE = 100;
 
 /** The item's styles by channel, one choice per channel, and the video of the chosen ones. */
 export function StylesViewer({ item }: { item: Item }) {
+  // Groups and choices are read once per item: another item starts from its own.
+  return <ItemStyles key={item.id} item={item} />;
+}
+
+function ItemStyles({ item }: { item: Item }) {
   const [styles] = useState(() => stylesMap(item.styles ?? []));
   const [selected, setSelected] = useState(() => getDefaultSelectedMap(item.styles ?? []));
   const video = getSelectedVideo(item.previewVideos ?? [], selected);

@@ -15,6 +15,7 @@ export function ShopList({ rows }: { rows: readonly ShopRow[] }) {
       style={{ height: '100%' }}
       data={rows as ShopRow[]}
       increaseViewportBy={400}
+      computeItemKey={(_index, row) => row.key}
       itemContent={(_index, row) => <ShopRowView row={row} />}
       components={{ Footer: ListEnd }}
     />
@@ -38,8 +39,8 @@ function ShopRowView({ row }: { row: ShopRow }) {
       }}
     >
       {row.kind === 'items'
-        ? row.items.map((item, i) => <ShopItemCell key={i} item={item} />)
-        : row.bundles.map((bundle) => <BundleCell key={bundle.offerId} bundle={bundle} />)}
+        ? row.cells.map((cell) => <ShopItemCell key={cell.key} item={cell.value} />)
+        : row.cells.map((cell) => <BundleCell key={cell.key} bundle={cell.value} />)}
     </Box>
   );
 }

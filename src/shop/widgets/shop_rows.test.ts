@@ -16,8 +16,8 @@ const entry = (id: string, s: Section): Item => Item.create({ id, section: s });
 function show(rows: readonly ShopRow[]): string[] {
   return rows.map((row) => {
     if (row.kind === 'title') return `# ${row.text}`;
-    if (row.kind === 'items') return row.items.map((i) => i.id).join(' ');
-    return row.bundles.map((b) => b.offerId).join(' ');
+    if (row.kind === 'items') return row.cells.map((c) => c.value.id).join(' ');
+    return row.cells.map((c) => c.value.offerId).join(' ');
   });
 }
 
@@ -54,5 +54,35 @@ describe('bundleRows', () => {
     ['no bundle: the title alone', [], ['# Bundles']],
   ])('%s', (_case, ids, expected) => {
     expect(show(bundleRows(ids.map(bundle)))).toEqual(expected);
+  });
+});
+
+describe('row and cell keys', () => {
+  const daily = section('Daily', 'Daily');
+  const weekly = section('Weekly', 'Weekly');
+  const cellKeys = (rows: readonly ShopRow[]) =>
+    rows.flatMap((row) => (row.kind === 'title' ? [] : row.cells.map((c) => c.key)));
+
+  it('tell apart one item offered in two sections, and the same entry given twice', () => {
+    const rows = sectionRows([
+      entry('a', daily),
+      entry('a', weekly),
+      entry('a', daily),
+      entry('a', daily),
+      entry('a', daily),
+    ]);
+    const keys = cellKeys(rows);
+    expect(new Set(keys).size).toBe(5);
+    const rowKeys = rows.map((row) => row.key);
+    expect(new Set(rowKeys).size).toBe(rowKeys.length);
+  });
+
+  it('keep the "Bundles" title apart from a section of that name', () => {
+    const rows = [
+      ...sectionRows([entry('a', section('Bundles', 'Bundles'))]),
+      ...bundleRows([Bundle.create({ offerId: 'x', prices: [] })]),
+    ];
+    expect(show(rows)).toEqual(['# Bundles', 'a', '# Bundles', 'x']);
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
   });
 });

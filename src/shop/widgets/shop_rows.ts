@@ -1,27 +1,32 @@
 import { Section, type Bundle, type Item } from '@vendalor/app_domain';
+import {
+  itemIdentity,
+  keyedByIdentity,
+  keyedRows,
+  type Keyed,
+} from '../../core/utils/identity_keys';
 
-/** One row of the shop list: a title line, or a row of up to two grid cells. */
+/**
+ * One row of the shop list: a title line, or a row of up to two grid cells.
+ * Rows and cells carry keys made from the entries' identities, so a refreshed
+ * shop never shows one entry in a view built for another.
+ */
 export type ShopRow =
-  | { readonly kind: 'title'; readonly text: string }
-  | { readonly kind: 'items'; readonly items: readonly Item[] }
-  | { readonly kind: 'bundles'; readonly bundles: readonly Bundle[] };
+  | { readonly kind: 'title'; readonly key: string; readonly text: string }
+  | { readonly kind: 'items'; readonly key: string; readonly cells: readonly Keyed<Item>[] }
+  | { readonly kind: 'bundles'; readonly key: string; readonly cells: readonly Keyed<Bundle>[] };
 
 export const BUNDLES_TITLE = 'Bundles';
 export const COLUMNS = 2;
 
-function pairs<T>(list: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < list.length; i += COLUMNS) rows.push(list.slice(i, i + COLUMNS));
-  return rows;
-}
-
 /** Entries grouped by section (equal names), in order of each group's first entry. */
-export function groupBySection(items: readonly Item[]): { name: string; items: Item[] }[] {
-  const groups = new Map<string, { name: string; items: Item[] }>();
-  for (const item of items) {
-    const key = item.section ? Section.key(item.section) : '';
-    const group = groups.get(key) ?? { name: item.section?.name ?? '', items: [] };
-    group.items.push(item);
+function groupBySection(entries: readonly Keyed<Item>[]): { name: string; cells: Keyed<Item>[] }[] {
+  const groups = new Map<string, { name: string; cells: Keyed<Item>[] }>();
+  for (const entry of entries) {
+    const section = entry.value.section;
+    const key = section ? Section.key(section) : '';
+    const group = groups.get(key) ?? { name: section?.name ?? '', cells: [] };
+    group.cells.push(entry);
     groups.set(key, group);
   }
   return [...groups.values()];
@@ -29,16 +34,24 @@ export function groupBySection(items: readonly Item[]): { name: string; items: I
 
 /** A title line per named section, then its cells two by two. */
 export function sectionRows(items: readonly Item[]): ShopRow[] {
-  return groupBySection(items).flatMap(({ name, items: entries }): ShopRow[] => [
-    ...(name === '' ? [] : [{ kind: 'title', text: name } as const]),
-    ...pairs(entries).map((row) => ({ kind: 'items', items: row }) as const),
+  // Keyed over the whole shop, so that no two rows share a key.
+  const entries = keyedByIdentity(items, itemIdentity);
+  return groupBySection(entries).flatMap(({ name, cells }): ShopRow[] => [
+    ...(name === '' ? [] : [{ kind: 'title', key: `title:${name}`, text: name } as const]),
+    ...keyedRows(cells, COLUMNS).map(
+      (row) => ({ kind: 'items', ...row, key: `items:${row.key}` }) as const,
+    ),
   ]);
 }
 
 /** The "Bundles" title, shown even with no bundle, then the bundle cells two by two. */
 export function bundleRows(bundles: readonly Bundle[]): ShopRow[] {
+  const cells = keyedByIdentity(bundles, (bundle) => bundle.offerId);
   return [
-    { kind: 'title', text: BUNDLES_TITLE },
-    ...pairs(bundles).map((row) => ({ kind: 'bundles', bundles: row }) as const),
+    // Apart from the section titles: a section may be called "Bundles" too.
+    { kind: 'title', key: 'bundles-title', text: BUNDLES_TITLE },
+    ...keyedRows(cells, COLUMNS).map(
+      (row) => ({ kind: 'bundles', ...row, key: `bundles:${row.key}` }) as const,
+    ),
   ];
 }

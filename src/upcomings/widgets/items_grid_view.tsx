@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { Item } from '@vendalor/app_domain';
 import { memo, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { itemIdentity, keyedByIdentity, keyedRows } from '../../core/utils/identity_keys';
 import { ItemGrid } from '../../core/widgets/item_grid';
 import { ItemScope } from '../../core/widgets/item_scope';
 
@@ -9,21 +10,20 @@ const COLUMNS = 2;
 
 /** Items in a two-column grid of square cells without spacing, in list order. Does not page. */
 export function ItemsGridView({ items }: { items: readonly Item[] }) {
-  const rows = useMemo(() => {
-    const pairs: Item[][] = [];
-    for (let i = 0; i < items.length; i += COLUMNS) pairs.push(items.slice(i, i + COLUMNS));
-    return pairs;
-  }, [items]);
+  // Rows and cells keyed by the items they hold: a re-read store never puts
+  // one item's pictures under another's name.
+  const rows = useMemo(() => keyedRows(keyedByIdentity(items, itemIdentity), COLUMNS), [items]);
   return (
     <Virtuoso
       aria-label="Upcoming items"
       style={{ height: '100%' }}
       data={rows}
       increaseViewportBy={400}
+      computeItemKey={(_index, row) => row.key}
       itemContent={(_index, row) => (
         <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))` }}>
-          {row.map((item, i) => (
-            <GridCell key={i} item={item} />
+          {row.cells.map((cell) => (
+            <GridCell key={cell.key} item={cell.value} />
           ))}
         </Box>
       )}

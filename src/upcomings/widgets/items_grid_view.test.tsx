@@ -1,0 +1,33 @@
+import { screen } from '@testing-library/react';
+import { Item } from '@vendalor/app_domain';
+import { describe, expect, it } from 'vitest';
+import { renderShop } from '../../shop/testing/shop_harness';
+import { cellPictures } from '../../testing/cell_pictures';
+import { imagesOf } from '../../testing/item_fixtures';
+import { ItemsGridView } from './items_grid_view';
+
+/** A stored upcoming item whose one picture is named after it. */
+const stored = (name: string): Item =>
+  Item.create({
+    id: `id-${name}`,
+    name,
+    price: 0,
+    upcoming: true,
+    images: imagesOf(`/img/${name}.png`),
+  });
+
+const pictured = (names: readonly string[]) => names.map((name) => `${name} /img/${name}.png`);
+
+describe('ItemsGridView after the store is read again', () => {
+  it.each<[string, string[], string[]]>([
+    ['shifted', ['A', 'B'], ['B', 'C']],
+    ['reordered', ['A', 'B', 'C'], ['C', 'B', 'A']],
+    ['replaced', ['A', 'B', 'C'], ['D', 'E', 'F']],
+  ])('shows each item with its own picture when %s', (_, before, after) => {
+    const view = renderShop(<ItemsGridView items={before.map(stored)} />);
+    const grid = () => screen.getByLabelText('Upcoming items');
+    expect(cellPictures(grid())).toEqual(pictured(before));
+    view.rerender(<ItemsGridView items={after.map(stored)} />);
+    expect(cellPictures(grid())).toEqual(pictured(after));
+  });
+});
