@@ -99,22 +99,72 @@ function grids(rows: readonly Row[]): [string, string[]][] {
   return out;
 }
 
-interface ShopEntry {
+interface DisplayAssets {
+  readonly displayAssets: readonly { readonly background: string }[];
+}
+
+interface ShopEntry extends DisplayAssets {
   readonly displayName: string;
   readonly section: { readonly id: string; readonly name: string };
 }
 
-/** The sample shop's entry names per section id, for the server's current day. */
-async function sampleSections(): Promise<Map<string, string[]>> {
-  const response = await fetch(`${app.server.url}/api/v2/shop?lang=en`, {
+interface BundleOffer extends DisplayAssets {
+  readonly name: string;
+}
+
+/** One answer of the sample service, for the server's current day. */
+async function sample<T>(endpoint: string): Promise<T> {
+  const response = await fetch(`${app.server.url}/api/v2/${endpoint}?lang=en`, {
     headers: { Authorization: DEMO_API_KEY },
   });
-  const { shop } = (await response.json()) as { shop: ShopEntry[] };
+  return (await response.json()) as T;
+}
+
+/** The sample shop's entry names per section id. */
+async function sampleSections(): Promise<Map<string, string[]>> {
+  const { shop } = await sample<{ shop: ShopEntry[] }>('shop');
   const sections = new Map<string, string[]>();
   for (const entry of shop) {
     sections.set(entry.section.id, [...(sections.get(entry.section.id) ?? []), entry.displayName]);
   }
   return sections;
+}
+
+/** The background pictures of each shop entry and bundle, by the name on its cell. */
+async function samplePictures(): Promise<Map<string, Set<string>>> {
+  const [{ shop }, { bundles }] = await Promise.all([
+    sample<{ shop: ShopEntry[] }>('shop'),
+    sample<{ bundles: BundleOffer[] }>('bundles'),
+  ]);
+  const pictures = new Map<string, Set<string>>();
+  const add = (name: string, offer: DisplayAssets) => {
+    const known = pictures.get(name) ?? new Set<string>();
+    offer.displayAssets.forEach((asset) => known.add(asset.background));
+    pictures.set(name, known);
+  };
+  shop.forEach((entry) => add(entry.displayName, entry));
+  bundles.forEach((bundle) => add(bundle.name, bundle));
+  return pictures;
+}
+
+/** Each rendered cell's name and the address of the picture it shows. */
+function renderedPictures(page: Page): Promise<[string, string | undefined][]> {
+  return shopList(page).evaluate((scroller) =>
+    [...scroller.querySelectorAll('[data-index] [role="button"]')].map((cell) => [
+      cell.querySelector('p')?.textContent ?? '',
+      cell.querySelector<HTMLElement>('img[data-state="current"]')?.dataset['source'],
+    ]),
+  );
+}
+
+/** The rendered cells that show no picture, or a picture that is not their own. */
+async function cellsWithForeignPictures(page: Page): Promise<string[]> {
+  const pictures = await samplePictures();
+  const shown = await renderedPictures(page);
+  expect(shown.length).toBeGreaterThan(0);
+  return shown
+    .filter(([name, source]) => source === undefined || !pictures.get(name)?.has(source))
+    .map(([name, source]) => `${name}: ${source ?? 'no picture'}`);
 }
 
 async function openShop(page: Page): Promise<void> {
@@ -192,6 +242,40 @@ describe('the shop tab', () => {
       .poll(async () => (await renderedRows(page))[1]?.cells)
       .not.toEqual(before[1]?.cells);
     expect(bundleFetches()).toBe(1);
+    // Every cell shows its own entry's picture, none left from the day before.
+    await expect.poll(() => cellsWithForeignPictures(page), { timeout: 15_000 }).toEqual([]);
+  });
+
+  it('holds the picture cycles under a pushed page and in a hidden tab', async () => {
+    serverClock.pinned = Date.parse('2031-05-04T12:00:00Z');
+    const page = await phone();
+    await page.clock.install({ time: serverClock.pinned });
+    await openShop(page);
+    await page.clock.pauseAt(serverClock.pinned + 5_000);
+    const pictures = await samplePictures();
+    const shown = await renderedPictures(page);
+    const cycling = shown.find(([name]) => (pictures.get(name)?.size ?? 0) === 2);
+    expect(cycling, 'a rendered cell with two pictures').toBeDefined();
+    const [name] = cycling!;
+    const [first, second] = [...pictures.get(name)!];
+    const source = async () => new Map(await renderedPictures(page)).get(name);
+    await expect.poll(source).toBe(first);
+
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+    await page.clock.runFor(10_000);
+    expect(await source()).toBe(first);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.clock.runFor(3_000);
+    await expect.poll(source).toBe(second);
+
+    await page.getByRole('tab', { name: 'UPCOMING' }).click();
+    await page.getByRole('tab', { name: 'UPCOMING', selected: true }).waitFor();
+    await page.clock.runFor(10_000);
+    expect(await source()).toBe(second);
+    await page.getByRole('tab', { name: 'SHOP' }).click();
+    await page.clock.runFor(3_000);
+    await expect.poll(source).toBe(first);
   });
 
   it('shows the USD amount of a USD-only bundle with the symbol of the chosen GBP', async () => {

@@ -20,6 +20,7 @@ interface CatalogueItem {
   readonly name: string;
   readonly price?: number;
   readonly upcoming?: boolean;
+  readonly images: { readonly background: string };
 }
 
 /** The sample catalogue's upcoming items, as the service lists them. */
@@ -56,6 +57,24 @@ function allCells(page: Page): Promise<{ name: string; price?: string }[]> {
   });
 }
 
+/** The rendered cells whose picture is not their own item's, or that show none. */
+function cellsWithForeignPictures(page: Page, items: readonly CatalogueItem[]): Promise<string[]> {
+  const own = items.map((item) => [item.name, item.images.background] as const);
+  return grid(page).evaluate((scroller, pictures) => {
+    const owns = (name: string, source: string) =>
+      pictures.some(([n, background]) => n === name && background === source);
+    const cells = [...scroller.querySelectorAll('[data-index] [role="button"]')];
+    if (cells.length === 0) return ['no cell rendered'];
+    return cells.flatMap((cell) => {
+      const name = cell.querySelector('p')?.textContent ?? '';
+      const source = cell.querySelector<HTMLElement>('img[data-state="current"]')?.dataset[
+        'source'
+      ];
+      return source !== undefined && owns(name, source) ? [] : [`${name}: ${source ?? 'none'}`];
+    });
+  }, own);
+}
+
 async function openUpcoming(page: Page): Promise<void> {
   await page.goto(app.server.url);
   await page.getByRole('tab', { name: 'UPCOMING' }).click();
@@ -79,6 +98,9 @@ describe('the upcoming tab', () => {
       const cell = cells.find((c) => c.name === item.name)!;
       expect(cell.price).toBe((item.price ?? 0) === 0 ? undefined : '???');
     }
+    // The grid was read empty first, then again: each cell shows its own item's picture.
+    await grid(page).evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(() => cellsWithForeignPictures(page, expected)).toEqual([]);
   });
 
   it('keeps its place and its items when the user comes back from another tab', async () => {
