@@ -1,5 +1,4 @@
-import { screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithApp } from '../../testing/render_with_app';
 import { restoreBrowser, stubBrowser } from '../testing/browser_stubs';
@@ -32,9 +31,9 @@ const choices = () =>
   ]);
 
 describe('StylesViewer', () => {
-  it('starts from the styles and defaults of another item handed to it', async () => {
+  it('starts from the styles and defaults of another item handed to it', () => {
     const view = renderWithApp(<StylesViewer item={first} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Blue' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Blue' }));
     expect(choices()).toEqual([['COLOUR', ['Blue']]]);
     view.rerender(<StylesViewer item={second} />);
     expect(choices()).toEqual([['HAT', ['Crown']]]);
