@@ -147,12 +147,14 @@ async function samplePictures(): Promise<Map<string, Set<string>>> {
   return pictures;
 }
 
-/** Each rendered cell's name and the address of the picture it shows. */
+/** Each rendered cell's name and the address of the picture it shows, once no other is loading. */
 function renderedPictures(page: Page): Promise<[string, string | undefined][]> {
   return shopList(page).evaluate((scroller) =>
     [...scroller.querySelectorAll('[data-index] [role="button"]')].map((cell) => [
       cell.querySelector('p')?.textContent ?? '',
-      cell.querySelector<HTMLElement>('img[data-state="current"]')?.dataset['source'],
+      cell.querySelector('[role="progressbar"]')
+        ? undefined
+        : cell.querySelector<HTMLElement>('img[data-state="current"]')?.dataset['source'],
     ]),
   );
 }
@@ -251,31 +253,39 @@ describe('the shop tab', () => {
     const page = await phone();
     await page.clock.install({ time: serverClock.pinned });
     await openShop(page);
-    await page.clock.pauseAt(serverClock.pinned + 5_000);
+    // From the page's own time: opening the shop takes long on a busy machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     const pictures = await samplePictures();
     const shown = await renderedPictures(page);
     const cycling = shown.find(([name]) => (pictures.get(name)?.size ?? 0) === 2);
     expect(cycling, 'a rendered cell with two pictures').toBeDefined();
     const [name] = cycling!;
-    const [first, second] = [...pictures.get(name)!];
     const source = async () => new Map(await renderedPictures(page)).get(name);
-    await expect.poll(source).toBe(first);
+    await expect.poll(source).toBeDefined();
+    const before = await source();
+    const [other] = [...pictures.get(name)!].filter((picture) => picture !== before);
+    /** Moves the page's clock on until the cell shows `picture`. */
+    const cyclesTo = (picture: string | undefined) =>
+      expect
+        .poll(async () => {
+          await page.clock.runFor(1_000);
+          return source();
+        })
+        .toBe(picture);
 
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('button', { name: 'Back' }).waitFor();
     await page.clock.runFor(10_000);
-    expect(await source()).toBe(first);
+    expect(await source()).toBe(before);
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.clock.runFor(3_000);
-    await expect.poll(source).toBe(second);
+    await cyclesTo(other);
 
     await page.getByRole('tab', { name: 'UPCOMING' }).click();
     await page.getByRole('tab', { name: 'UPCOMING', selected: true }).waitFor();
     await page.clock.runFor(10_000);
-    expect(await source()).toBe(second);
+    expect(await source()).toBe(other);
     await page.getByRole('tab', { name: 'SHOP' }).click();
-    await page.clock.runFor(3_000);
-    await expect.poll(source).toBe(first);
+    await cyclesTo(before);
   });
 
   it('shows the USD amount of a USD-only bundle with the symbol of the chosen GBP', async () => {

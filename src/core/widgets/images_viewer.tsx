@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ImageExtension } from '../utils/image_ext';
 import { argbToCss, PURPLE } from './argb_color';
 import { CycleTimer } from './cycle_timer';
@@ -79,7 +79,8 @@ function useCycle(
     timer?.restart();
     return () => timer?.stop();
   }, [timer]);
-  useEffect(() => timer?.hold(!visible), [timer, visible]);
+  // In the commit that hides the view, so that no tick slips in after it.
+  useLayoutEffect(() => timer?.hold(!visible), [timer, visible]);
   return { index, timer };
 }
 
