@@ -34,7 +34,7 @@ function ShopBundle({ offerId }: { offerId: string }) {
     state.kind === 'fetched' ? state.bundles.find((b) => b.offerId === offerId) : undefined;
   if (bundle) return <BundleDetail bundle={bundle} />;
   // An offer that is no longer on sale, or bundles that failed to load.
-  const retry = () => void cubit.fetchBundles(language);
+  const retry = () => cubit.fetchBundles(language);
   return <Untitled body={<CustomErrorWidget retry={retry} />} />;
 }
 
