@@ -50,7 +50,9 @@ function BundleDetail({ bundle }: { bundle: Bundle }) {
         {(bundle.images?.length ?? 0) > 0 && <BundleCarousel images={bundle.images ?? []} />}
         <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {bundle.description !== undefined && (
-            <Typography sx={{ textAlign: 'center' }}>{bundle.description}</Typography>
+            <Typography sx={{ textAlign: 'center' }}>
+              <bdi>{bundle.description}</bdi>
+            </Typography>
           )}
           {bundle.viewableDate && (
             <DateLine label="Available from : " date={bundle.viewableDate} language={language} />

@@ -1,25 +1,20 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Item } from '@vendalor/app_domain';
 import { BlocProvider } from '@vendalor/bloc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRouter, Route, Routes as RouterRoutes } from 'react-router';
 import { BundleCubit } from '../../bundles/cubit/bundle_cubit';
-import { BundleItemPage } from '../../bundles/pages/bundle_item_page';
+import { renderBundlePage } from '../../bundles/testing/bundle_page_harness';
 import { restoreBrowser, stubBrowser } from '../../item/testing/browser_stubs';
 import { deferred } from '../../item/testing/deferred';
 import { renderItemApp } from '../../item/testing/item_app';
 import { aBundle, aSection, anEntry } from '../../shop/testing/shop_fixtures';
-import { preferencesWith, renderShop } from '../../shop/testing/shop_harness';
+import { renderShop } from '../../shop/testing/shop_harness';
 import { ShopView } from '../../shop/widgets/shop_view';
 import { UpcomingsCubit } from '../../upcomings/cubit/upcomings_cubit';
 import { UpcomingsView } from '../../upcomings/pages/upcomings_page';
 import { Routes } from '../navigation/routes';
-import { lightTheme } from '../theme/app_theme';
 import { ERROR_TEXT } from './custom_error_widget';
-import { ImageLoaderProvider } from './image_loader';
-import { FakeImageLoader } from '../../testing/fake_image_loader';
 
 /** Whether the next fetch succeeds; it answers when the test settles it. */
 type Outcome = () => Promise<boolean>;
@@ -86,21 +81,7 @@ const SITES: readonly CallSite[] = [
       const getBundles = flaky([legends], outcome);
       const cubit = new BundleCubit({ getBundles });
       await cubit.fetchBundles('en');
-      render(
-        <ThemeProvider theme={lightTheme}>
-          <ImageLoaderProvider value={new FakeImageLoader()}>
-            <BlocProvider value={preferencesWith()}>
-              <BlocProvider value={cubit}>
-                <MemoryRouter initialEntries={[Routes.bundle(legends.offerId)]}>
-                  <RouterRoutes>
-                    <Route path={Routes.bundlePattern} element={<BundleItemPage />} />
-                  </RouterRoutes>
-                </MemoryRouter>
-              </BlocProvider>
-            </BlocProvider>
-          </ImageLoaderProvider>
-        </ThemeProvider>,
-      );
+      renderBundlePage({ offerId: legends.offerId, bundles: cubit });
       return () => getBundles.mock.calls.length;
     },
   },
