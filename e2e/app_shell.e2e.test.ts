@@ -148,6 +148,24 @@ describe('pushed pages', () => {
   });
 });
 
+describe('an unknown address', () => {
+  it('shows "Page not found" over the home screen, with a way to the shop', async () => {
+    const context = await app.browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(`${app.server.url}/no/such/page`);
+    await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+    // The home screen underneath is out of reach until the page is left.
+    expect(await page.getByRole('tab', { name: 'SHOP' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Go to the shop' }).click();
+    await waitForFirstScreen(page);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await selectedTab(page)).toBe('SHOP');
+    await page.getByRole('tab', { name: 'UPCOMING' }).click();
+    await expect.poll(() => selectedTab(page)).toBe('UPCOMING');
+    await context.close();
+  });
+});
+
 describe('preferences and rarities', () => {
   const storedPreferences = {
     adCounter: 0,

@@ -34,7 +34,7 @@ function ShopBundle({ offerId }: { offerId: string }) {
     state.kind === 'fetched' ? state.bundles.find((b) => b.offerId === offerId) : undefined;
   if (bundle) return <BundleDetail bundle={bundle} />;
   // An offer that is no longer on sale, or bundles that failed to load.
-  const retry = () => void cubit.fetchBundles(language);
+  const retry = () => cubit.fetchBundles(language);
   return <Untitled body={<CustomErrorWidget retry={retry} />} />;
 }
 
@@ -50,7 +50,9 @@ function BundleDetail({ bundle }: { bundle: Bundle }) {
         {(bundle.images?.length ?? 0) > 0 && <BundleCarousel images={bundle.images ?? []} />}
         <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {bundle.description !== undefined && (
-            <Typography sx={{ textAlign: 'center' }}>{bundle.description}</Typography>
+            <Typography sx={{ textAlign: 'center' }}>
+              <bdi>{bundle.description}</bdi>
+            </Typography>
           )}
           {bundle.viewableDate && (
             <DateLine label="Available from : " date={bundle.viewableDate} language={language} />

@@ -7,6 +7,7 @@ import { PreferencesPage } from '../../preferences/pages/preferences_page';
 import { SubscriptionsPage } from '../../subscription/pages/subscriptions_page';
 import { ShopHolders } from '../../shop/pages/shop_holders';
 import { HomePage } from '../pages/home_page';
+import { NotFoundPage } from '../pages/not_found_page';
 import { ViewVisibility } from '../widgets/view_visibility';
 import { backgroundLocationOf, Routes } from './routes';
 
@@ -16,6 +17,8 @@ const PUSHED = [
   { path: Routes.bundlePattern, element: <BundleItemPage /> },
   { path: Routes.subscriptions, element: <SubscriptionsPage /> },
   { path: Routes.preferences, element: <PreferencesPage /> },
+  // Any other address: never the home screen frozen under nothing.
+  { path: '*', element: <NotFoundPage /> },
 ];
 
 /**
@@ -50,7 +53,6 @@ function PushedPages({ location, covered }: { location: Location; covered: boole
           element={<PushedLayer covered={covered}>{element}</PushedLayer>}
         />
       ))}
-      <Route path="*" element={null} />
     </RouterRoutes>
   );
 }

@@ -47,6 +47,7 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
             id={`home-tabpanel-${i}`}
             aria-labelledby={`home-tab-${i}`}
             aria-hidden={i !== index}
+            inert={i !== index}
             sx={{
               flex: '0 0 100%',
               minWidth: 0,

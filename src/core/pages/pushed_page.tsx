@@ -30,7 +30,8 @@ export function PushedPage({ title, actions, children }: PushedPageProps) {
             <ArrowBackIcon />
           </IconButton>
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
-            {title}
+            {/* Titles are mostly names from the service: keep their bidirectional controls in. */}
+            <bdi>{title}</bdi>
           </Typography>
           {actions}
         </Toolbar>

@@ -5,6 +5,13 @@ import type { ReactNode } from 'react';
 import { priceText, showsGridPrice } from './price_text';
 import { VBuckImage } from './v_buck_image';
 
+const ONE_LINE = {
+  display: 'block',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
 interface BandCaptionProps {
   readonly name: string | undefined;
   readonly nameSize?: number;
@@ -25,11 +32,11 @@ export function BandCaption({ name, nameSize = 14, children }: BandCaptionProps)
         color: '#fff',
       }}
     >
-      <Typography
-        noWrap
-        sx={{ fontSize: nameSize, lineHeight: `${nameSize + 4}px`, textAlign: 'center' }}
-      >
-        {name ?? ''}
+      <Typography sx={{ fontSize: nameSize, lineHeight: `${nameSize + 4}px`, textAlign: 'center' }}>
+        {/* An isolate: a name's bidirectional controls stay inside it. */}
+        <Box component="bdi" sx={ONE_LINE}>
+          {name ?? ''}
+        </Box>
       </Typography>
       {children}
     </Box>

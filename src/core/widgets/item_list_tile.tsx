@@ -33,7 +33,7 @@ export function ItemListTile({ icon }: { icon?: ReactNode }) {
           </RarityBox>
         </Box>
         <ListItemText
-          primary={item.name ?? ''}
+          primary={<bdi>{item.name ?? ''}</bdi>}
           secondary={
             <Box sx={{ display: 'flex', alignItems: 'flex-end' }}>
               <Typography component="span" variant="body2" color="text.secondary">

@@ -55,7 +55,11 @@ describe('historyRows', () => {
   describe('on a device west of Greenwich', () => {
     const zone = process.env['TZ'];
     beforeEach(() => void (process.env['TZ'] = 'America/New_York'));
-    afterEach(() => void (process.env['TZ'] = zone));
+    afterEach(() => {
+      // Assigning undefined would set the text "undefined".
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    });
 
     it.each([
       ['a date with a zone is that day in UTC', '2019-03-14T01:30:00Z', 'Mar 14, 2019'],
@@ -72,7 +76,12 @@ describe('historyRows', () => {
   });
 
   it('shows a text that is no date as it is, without days', () => {
-    expect(historyRows(['soon'], 'en', NOW)).toEqual([{ date: 'soon', daysAgo: '' }]);
+    expect(historyRows(['soon'], 'en', NOW)).toMatchObject([{ date: 'soon', daysAgo: '' }]);
+  });
+
+  it('keys each row by its text, numbering a text that repeats', () => {
+    const rows = historyRows(['2020-01-01', '2020-01-02', '2020-01-01'], 'en', NOW);
+    expect(rows.map((r) => r.key)).toEqual(['2020-01-01', '2020-01-02', '2020-01-01#1']);
   });
 
   it('builds rows for the five newest dates only', () => {

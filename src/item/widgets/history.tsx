@@ -25,8 +25,8 @@ export function History({ dates }: { dates: readonly string[] }) {
       </Typography>
       <List>
         <HistoryRow title="Date" trailing="Days ago" />
-        {rows.map((row, i) => (
-          <HistoryRow key={i} title={row.date} trailing={row.daysAgo} />
+        {rows.map((row) => (
+          <HistoryRow key={row.key} title={row.date} trailing={row.daysAgo} />
         ))}
       </List>
     </Box>

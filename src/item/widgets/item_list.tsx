@@ -25,13 +25,13 @@ export function ItemList({ item }: { item: Item }) {
             overflow: 'hidden',
           }}
         >
-          {item.description ?? ''}
+          <bdi>{item.description ?? ''}</bdi>
         </Typography>
         <Typography variant="body2" color="text.secondary">
-          {item.itemSet?.partOf ?? ''}
+          <bdi>{item.itemSet?.partOf ?? ''}</bdi>
         </Typography>
         <Typography variant="body2" color="text.secondary">
-          {item.introduction?.text ?? ''}
+          <bdi>{item.introduction?.text ?? ''}</bdi>
         </Typography>
       </Box>
       <History dates={item.shopHistory ?? []} />

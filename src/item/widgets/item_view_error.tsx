@@ -18,7 +18,7 @@ export function ItemViewError() {
   const cubit = useRead(ItemCubit);
   const preferences = useRead(PreferencesCubit);
   const goBack = useGoBack();
-  const retry = () => void cubit.fetchItem(item.id ?? '', preferences.state.language);
+  const retry = () => cubit.fetchItem(item.id ?? '', preferences.state.language);
   return (
     <Box sx={{ height: '100%', position: 'relative' }}>
       <IconButton aria-label="Back" onClick={goBack} sx={{ position: 'absolute', top: 8, left: 8 }}>

@@ -22,7 +22,7 @@ export function SetViewer() {
         variant="h6"
         sx={{ color: argbToCss(PURPLE), textAlign: 'center', mb: 1 }}
       >
-        {setItems[0]?.name ?? ''}
+        <bdi>{setItems[0]?.name ?? ''}</bdi>
       </Typography>
       <Box
         role="list"

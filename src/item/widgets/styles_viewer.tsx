@@ -55,7 +55,7 @@ function StyleGroup({ channelName, styles, selected, onSelect }: StyleGroupProps
   return (
     <Box component="section" aria-label={channelName} sx={{ pt: 1.5 }}>
       <Typography component="h2" variant="subtitle1" sx={{ px: 2, textAlign: 'start' }}>
-        {channelName}
+        <bdi>{channelName}</bdi>
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, px: 2, py: 0.5, overflowX: 'auto' }}>
         {styles.map((style) => (
@@ -108,7 +108,7 @@ function StyleTile({ style, isSelected, onSelect }: StyleTileProps) {
         }}
       >
         <Typography noWrap sx={{ fontSize: 12, lineHeight: '20px', textAlign: 'center' }}>
-          {style.name}
+          <bdi>{style.name}</bdi>
         </Typography>
       </Box>
     </ButtonBase>

@@ -53,7 +53,7 @@ export function SectionTitle({ text }: { text: string }) {
       variant="h6"
       sx={{ px: 1.5, pt: 2, pb: 0.5, fontWeight: 500, lineHeight: 1.3 }}
     >
-      {text}
+      <bdi>{text}</bdi>
     </Typography>
   );
 }

@@ -39,10 +39,10 @@ export function ShopView() {
   // Blocks are built once per fetched state, here, not on each render.
   const [bundles, setBundles] = useState<readonly ShopRow[]>(() => bundlesOf(bundleCubit.state));
 
+  // Settles when both fetches have ended; the retry button waits for it, the pull spinner does not.
   const refreshShopBundles = useCallback(() => {
     const language = preferences.state.language;
-    void shopCubit.fetchShop(language);
-    void bundleCubit.fetchBundles(language);
+    return Promise.all([shopCubit.fetchShop(language), bundleCubit.fetchBundles(language)]);
   }, [preferences, shopCubit, bundleCubit]);
 
   const onShop = useCallback((state: ShopState) => {
@@ -59,7 +59,7 @@ export function ShopView() {
     <BlocListener bloc={preferences} listenWhen={languageChanged} listener={refreshShopBundles}>
       <BlocListener bloc={shopCubit} listener={onShop}>
         <BlocListener bloc={bundleCubit} listener={onBundles}>
-          <PullToRefresh onRefresh={refreshShopBundles}>
+          <PullToRefresh onRefresh={() => void refreshShopBundles()}>
             <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
               <CountdownStrip />
               <Box sx={{ flex: 1, minHeight: 0 }}>
@@ -97,7 +97,7 @@ function CountdownStrip() {
 interface ShopAreaViewProps {
   readonly area: ShopArea;
   readonly bundles: readonly ShopRow[];
-  readonly retry: () => void;
+  readonly retry: () => Promise<unknown>;
 }
 
 function ShopAreaView({ area, bundles, retry }: ShopAreaViewProps) {

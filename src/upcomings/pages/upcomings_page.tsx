@@ -57,7 +57,7 @@ export function UpcomingsView() {
     case 'pending':
       return <WaitingWidget />;
     case 'error':
-      return <CustomErrorWidget retry={() => void cubit.fetchUcomings()} />;
+      return <CustomErrorWidget retry={() => cubit.fetchUcomings()} />;
     case 'fetched':
       return (
         <PullToRefresh onRefresh={() => cubit.fetchUcomings()}>
