@@ -1,3 +1,4 @@
+export { CatalogueVersion } from './catalogue_version';
 export * from './entities/images';
 export * from './entities/item';
 export * from './entities/item_set';

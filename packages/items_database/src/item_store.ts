@@ -1,4 +1,5 @@
 import type { BindingSpec, Database } from '@sqlite.org/sqlite-wasm';
+import type { CatalogueVersion } from './catalogue_version';
 import { ItemSchema, type Item } from './entities/item';
 import { ItemTypeSchema, type ItemType } from './entities/item_type';
 import { RaritySchema, type Rarity } from './entities/rarity';
@@ -23,7 +24,10 @@ import {
 } from './sql/item_queries';
 import { Statement } from './sql/statements';
 import {
+  CLEAR_CATALOGUE,
   CREATE_STORE,
+  PUT_CATALOGUE,
+  READ_CATALOGUE,
   REFRESH_STATS,
   SCHEMAS_BY_NAME,
   STORE_VERSION,
@@ -58,6 +62,9 @@ export class ItemStore {
   private readonly _count: Statement;
   private readonly _refreshStats: Statement;
   private readonly _priceRange: Statement;
+  private readonly _readCatalogue: Statement;
+  private readonly _putCatalogue: Statement;
+  private readonly _clearCatalogue: Statement;
   /** Lowest and highest stored price; none while the store is empty. */
   private _priceBounds: readonly [number, number] | undefined;
 
@@ -96,11 +103,18 @@ export class ItemStore {
     this._count = prepare(ITEMS_COUNT);
     this._refreshStats = prepare(REFRESH_STATS);
     this._priceRange = prepare(PRICE_RANGE_SQL);
+    this._readCatalogue = prepare(READ_CATALOGUE);
+    this._putCatalogue = prepare(PUT_CATALOGUE);
+    this._clearCatalogue = prepare(CLEAR_CATALOGUE);
     this._readPriceRange();
   }
 
-  /** All or nothing: a failing statement rolls back everything of this write. */
-  write(batch: WriteBatch): void {
+  /**
+   * All or nothing: a failing statement rolls back everything of this write.
+   * The store then holds the catalogue `version` names, or, without one, no
+   * catalogue known in full any more.
+   */
+  write(batch: WriteBatch, version?: CatalogueVersion): void {
     // Nothing to replace in an empty store: plain inserts skip the conflict handling.
     const empty = this._priceBounds === undefined;
     this._db.transaction(() => {
@@ -114,8 +128,36 @@ export class ItemStore {
         statement.run([json]);
       }
       this._refreshStats.run();
+      if (version === undefined) this._clearCatalogue.run();
+      else this._putVersion(version);
     });
     this._readPriceRange();
+  }
+
+  catalogue(): CatalogueVersion | undefined {
+    const json = this._readCatalogue.text();
+    if (json === undefined) return undefined;
+    const row = JSON.parse(json) as Record<keyof CatalogueVersion, string | null>;
+    return {
+      baseUrl: row.baseUrl ?? '',
+      lang: row.lang ?? '',
+      ...(row.etag !== null && { etag: row.etag }),
+      ...(row.sha256 !== null && { sha256: row.sha256 }),
+    };
+  }
+
+  /** Names the stored catalogue anew, its items untouched. */
+  setCatalogue(version: CatalogueVersion): void {
+    this._putVersion(version);
+  }
+
+  private _putVersion({ baseUrl, lang, etag, sha256 }: CatalogueVersion): void {
+    this._putCatalogue.run({
+      $baseUrl: baseUrl,
+      $lang: lang,
+      $etag: etag ?? null,
+      $sha256: sha256 ?? null,
+    });
   }
 
   /** True when no stored price lies outside the bounds, so that they need not be tested. */

@@ -1,3 +1,4 @@
+import type { CatalogueVersion } from './catalogue_version';
 import type { Item } from './entities/item';
 import type { ItemType } from './entities/item_type';
 import type { Rarity } from './entities/rarity';
@@ -49,11 +50,29 @@ export class ItemsDatabase {
     return outcome;
   }
 
-  /** Inserts or replaces every item and its link targets in one transaction. */
+  /**
+   * Inserts or replaces every item and its link targets in one transaction.
+   * The store then no longer holds a known catalogue as it was answered.
+   */
   writeItems(items: readonly Item[]): void {
     const store = this._open();
     if (items.length === 0) return;
     store.write(buildWriteBatch(items));
+  }
+
+  /** Writes a whole catalogue answer and, in the same transaction, what identifies it. */
+  writeCatalogue(items: readonly Item[], version: CatalogueVersion): void {
+    this._open().write(buildWriteBatch(items), version);
+  }
+
+  /** What identifies the catalogue the store last took in full; none before the first. */
+  getCatalogueVersion(): CatalogueVersion | undefined {
+    return this._open().catalogue();
+  }
+
+  /** Renames the stored catalogue, as when the same bytes come with a new entity tag. */
+  setCatalogueVersion(version: CatalogueVersion): void {
+    this._open().setCatalogue(version);
   }
 
   filter({ type, rarity, minPrice, maxPrice, offset }: FilterArgs): Item[] {

@@ -55,6 +55,17 @@ describe('opening a store of an earlier layout', () => {
     }
   });
 
+  it('keeps the items of a version 2 store, which knew no catalogue version', async () => {
+    const database = await storeAt(2);
+    database.exec(`DROP TABLE "Catalogue"`);
+    const store = reopen(database);
+    expect(database.selectValue('PRAGMA user_version')).toBe(STORE_VERSION);
+    expect(store.count()).toBe(ITEMS.length);
+    expect(store.catalogue()).toBeUndefined();
+    store.write(buildWriteBatch(ITEMS), { baseUrl: 'https://api.test/v2/', lang: 'en' });
+    expect(store.catalogue()).toEqual({ baseUrl: 'https://api.test/v2/', lang: 'en' });
+  });
+
   it.each([
     { case: 'a later version', version: STORE_VERSION + 1 },
     { case: 'a version it has no step from', version: -1 },
@@ -63,6 +74,7 @@ describe('opening a store of an earlier layout', () => {
     const store = reopen(database);
     expect(database.selectValue('PRAGMA user_version')).toBe(STORE_VERSION);
     expect(store.count()).toBe(0);
+    expect(store.catalogue()).toBeUndefined();
     store.write(buildWriteBatch(ITEMS));
     expect(search(store, 'ς').sort()).toEqual(['i0', 'i1', 'i2']);
   });

@@ -8,7 +8,7 @@ import type { CollectionSchema } from '../schema/collection_schema';
 import { createTableSql, type CollectionTable, type TableShape } from './collection_sql';
 
 /** Bumped whenever a table, an index or the value of a derived column changes. */
-export const STORE_VERSION = 2;
+export const STORE_VERSION = 3;
 
 export const ItemTable: CollectionTable<Item> = {
   schema: ItemSchema,
@@ -58,15 +58,27 @@ const STATS = `CREATE TABLE IF NOT EXISTS "ItemStats" ("id" INTEGER PRIMARY KEY 
 export const COUNTED_ITEMS = `"price" > 0 AND "name" > ''`;
 export const REFRESH_STATS = `INSERT OR REPLACE INTO "ItemStats" ("id", "itemsCount") SELECT 0, count(*) FROM "Item" WHERE ${COUNTED_ITEMS}`;
 
+/**
+ * The one catalogue answer whose items the store last took in full, so that
+ * the same answer again is neither read nor written.
+ */
+const CATALOGUE = `CREATE TABLE IF NOT EXISTS "Catalogue" ("id" INTEGER PRIMARY KEY CHECK ("id" = 0), "baseUrl" TEXT NOT NULL, "lang" TEXT NOT NULL, "etag" TEXT, "sha256" TEXT) STRICT`;
+
+export const READ_CATALOGUE = `SELECT json_object('baseUrl', "baseUrl", 'lang', "lang", 'etag', "etag", 'sha256', "sha256") FROM "Catalogue" WHERE "id" = 0`;
+export const PUT_CATALOGUE = `INSERT OR REPLACE INTO "Catalogue" ("id", "baseUrl", "lang", "etag", "sha256") VALUES (0, $baseUrl, $lang, $etag, $sha256)`;
+export const CLEAR_CATALOGUE = `DELETE FROM "Catalogue"`;
+
 export const CREATE_STORE: readonly string[] = [
   ...TABLES.map((t) => createTableSql(t)),
   ...INDEXES,
   STATS,
+  CATALOGUE,
 ];
 
 export const DROP_STORE: readonly string[] = [
   ...TABLES.map((t) => `DROP TABLE IF EXISTS "${t.schema.name}"`),
   `DROP TABLE IF EXISTS "ItemStats"`,
+  `DROP TABLE IF EXISTS "Catalogue"`,
 ];
 
 // Version 2's fold writes a final sigma as any other: only rows holding one change.
@@ -76,7 +88,11 @@ const REFOLD_FINAL_SIGMA = `UPDATE "Item" SET "nameFolded" = replace("nameFolded
  * In-place steps from each version to the next, so that a device keeps its
  * catalogue, offline too, until the next download replaces it.
  */
-const UPGRADES: ReadonlyMap<number, readonly string[]> = new Map([[1, [REFOLD_FINAL_SIGMA]]]);
+const UPGRADES: ReadonlyMap<number, readonly string[]> = new Map([
+  [1, [REFOLD_FINAL_SIGMA]],
+  // Version 3 adds the catalogue table, which CREATE_STORE makes: its items stay.
+  [2, []],
+]);
 
 /**
  * What brings a store found at `version` (0: a new file) to `STORE_VERSION`,
