@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -20,6 +21,7 @@ import { DEFAULT_TIMEOUT_MS, FortniteApi } from './fortnite_api';
 import type { JsonMap } from './json/reading';
 
 const KEY = '7e6c4f1a-9b3d8e27-c5a07f46-3d9e1b84';
+const HELD_HASH = '0'.repeat(64);
 
 interface Operation {
   readonly name: string;
@@ -69,6 +71,13 @@ const OPERATIONS: readonly Operation[] = [
     valid: p.raritiesAnswer,
     noBody: [],
   },
+  {
+    name: 'getItemsIfChanged',
+    path: 'items/list',
+    call: (a) => a.getItemsIfChanged('fr', { etag: '"held"', sha256: HELD_HASH }),
+    failure: ItemsRequestFailure,
+    valid: p.itemsAnswer,
+  },
 ];
 
 const INVALID_UTF8 = Buffer.concat([
@@ -117,6 +126,7 @@ async function failureOf(op: Operation, client: FortniteApi = api): Promise<Erro
 describe('requests', () => {
   it.each([
     ['getItems', '/api/v2/items/list?lang=fr'],
+    ['getItemsIfChanged', '/api/v2/items/list?lang=fr'],
     ['getItem', '/api/v2/items/get?id=CID_1&lang=fr'],
     ['getShop', '/api/v2/shop?lang=fr'],
     ['getBundles', '/api/v2/bundles?lang=fr&available=true'],
@@ -209,6 +219,7 @@ describe('failures', () => {
       'ShopRequestFailure',
       'BundlesRequestFailure',
       'RaritiesRequestFailure',
+      'ItemsRequestFailure',
     ]);
   });
 
@@ -341,6 +352,72 @@ describe('answers', () => {
       headers: { 'content-encoding': 'gzip' },
     });
     expect((await api.getShop('en')).shop[0]!.mainId).toBe('CID_1');
+  });
+});
+
+describe('getItemsIfChanged', () => {
+  const TAG = '"catalogue-1"';
+  const body = JSON.stringify(p.itemsAnswer);
+  const hash = createHash('sha256').update(body).digest('hex');
+  const sentTag = () => server.requests[0]!.headers['if-none-match'];
+
+  it('asks in full when it holds nothing, and names the answer by its tag and bytes', async () => {
+    server.answer('items/list', { body, etag: TAG });
+    const answer = await api.getItemsIfChanged('fr');
+    expect(sentTag()).toBeUndefined();
+    expect(answer).toEqual({
+      kind: 'changed',
+      result: await api.getItems('fr'),
+      version: { etag: TAG, sha256: hash },
+    });
+  });
+
+  it.each([
+    ['the same tag', { etag: TAG }, { kind: 'notModified' }],
+    ['the same tag, weak', { etag: `W/${TAG}` }, { kind: 'notModified' }],
+    [
+      'another tag and the same bytes',
+      { etag: '"older"', sha256: hash },
+      { kind: 'sameContent', version: { etag: TAG, sha256: hash } },
+    ],
+  ])('reads nothing for %s', async (_, known, expected) => {
+    server.answer('items/list', { body, etag: TAG });
+    expect(await api.getItemsIfChanged('fr', known)).toEqual(expected);
+    expect(sentTag()).toBe(known.etag);
+  });
+
+  it('reads an answer without a tag whose bytes differ from those held', async () => {
+    server.answer('items/list', { body });
+    const answer = await api.getItemsIfChanged('fr', { sha256: HELD_HASH });
+    expect(answer).toMatchObject({ kind: 'changed', version: { sha256: hash } });
+    expect(answer.kind === 'changed' && answer.version).not.toHaveProperty('etag');
+  });
+
+  it.each([
+    ['a value that is no entity tag', 'catalogue-1'],
+    ['a tag with a space in its quotes', '"a b"'],
+    ['an overlong tag', `"${'x'.repeat(300)}"`],
+  ])('keeps no tag from %s', async (_, etag) => {
+    server.answer('items/list', { body, headers: { etag } });
+    const answer = await api.getItemsIfChanged('fr');
+    expect(answer.kind === 'changed' && answer.version).toEqual({ sha256: hash });
+  });
+
+  it('fails on a 304 to a request that named no tag', async () => {
+    server.answer('items/list', { status: 304 });
+    await expect(api.getItemsIfChanged('fr', { sha256: hash })).rejects.toBeInstanceOf(
+      ItemsRequestFailure,
+    );
+  });
+
+  it('describes its catalogue request as plain data, limit included', () => {
+    const client = new FortniteApi({ baseUrl: server.baseUrl, apiKey: KEY, timeoutMs: 1234 });
+    expect(structuredClone(client.itemsSource('ja'))).toEqual({
+      baseUrl: server.baseUrl,
+      apiKey: KEY,
+      timeoutMs: 1234,
+      lang: 'ja',
+    });
   });
 });
 

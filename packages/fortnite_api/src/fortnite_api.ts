@@ -1,3 +1,4 @@
+import { entityTagOf, sha256Of, type AnswerVersion, type ItemsAnswer } from './answer_version';
 import { BundleEntity } from './entities/bundle_entity';
 import { ItemsResultEntity } from './entities/item_entity';
 import { ItemResultEntity } from './entities/item_result_entity';
@@ -28,11 +29,29 @@ export interface FortniteApiOptions {
   readonly fetch?: typeof fetch;
 }
 
+/**
+ * The catalogue request as plain data, so that another thread can make it
+ * with a client of its own. It holds the access key: never print or keep it.
+ */
+export interface ItemsSource {
+  readonly baseUrl: string;
+  readonly apiKey: string;
+  readonly timeoutMs: number;
+  readonly lang: string;
+}
+
 export const DEFAULT_TIMEOUT_MS = 20_000;
 // Longer than any sensible wait, and well inside what a timer can hold.
 export const MAX_TIMEOUT_MS = 600_000;
 
 type Query = readonly (readonly [string, string])[];
+
+interface Get {
+  readonly path: string;
+  readonly query: Query;
+  /** Sent as If-None-Match: a 304 then counts as an answer. */
+  readonly etag?: string;
+}
 
 function normaliseBaseUrl(baseUrl: string): URL {
   const base = new URL(baseUrl, globalThis.location?.href);
@@ -47,6 +66,14 @@ function requireBody(map: JsonMap | undefined): JsonMap {
   return map;
 }
 
+/** Reads a whole answer's bytes as one JSON object. */
+const json =
+  <T>(read: (map: JsonMap | undefined) => T) =>
+  async (response: Response): Promise<T> =>
+    read(decodeJsonObject(await response.arrayBuffer()));
+
+const itemsResult = (map: JsonMap | undefined) => ItemsResultEntity.fromMap(requireBody(map));
+
 function readRarityLists(map: JsonMap | undefined): RarityEntity[] {
   if (map === undefined) return [];
   const rarities = readObjects(map['rarities'], '"rarities"', RarityEntity.fromMap);
@@ -59,14 +86,14 @@ export class FortniteApi {
   readonly baseUrl: string;
   // Private, so that the key shows in no inspection, text or JSON form of the client.
   readonly #base: URL;
-  readonly #headers: Readonly<Record<string, string>>;
+  readonly #apiKey: string;
   readonly #fetch: typeof fetch;
   readonly #timeoutMs: number;
 
   constructor(options: FortniteApiOptions) {
     this.#base = normaliseBaseUrl(options.baseUrl);
     this.baseUrl = this.#base.href;
-    this.#headers = { Authorization: options.apiKey };
+    this.#apiKey = options.apiKey;
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     if (!(this.#timeoutMs > 0 && this.#timeoutMs <= MAX_TIMEOUT_MS)) {
@@ -74,10 +101,35 @@ export class FortniteApi {
     }
   }
 
+  /** The catalogue request in `lang` of this client, as plain data. */
+  itemsSource(lang: string): ItemsSource {
+    return { baseUrl: this.baseUrl, apiKey: this.#apiKey, timeoutMs: this.#timeoutMs, lang };
+  }
+
   getItems(lang: string): Promise<ItemsResultEntity> {
-    return this.#call(ItemsRequestFailure, 'items/list', [['lang', lang]], (map) =>
-      ItemsResultEntity.fromMap(requireBody(map)),
+    return this.#call(
+      ItemsRequestFailure,
+      { path: 'items/list', query: [['lang', lang]] },
+      json(itemsResult),
     );
+  }
+
+  /**
+   * `getItems`, unless the answer is the one `known` names: the entity tag is
+   * sent for the service to confirm, and a full answer whose bytes hash as
+   * `known` does is not read either. Fails as `getItems` does.
+   */
+  getItemsIfChanged(lang: string, known: AnswerVersion = {}): Promise<ItemsAnswer> {
+    const get = { path: 'items/list', query: [['lang', lang]] as const, etag: known.etag };
+    return this.#call(ItemsRequestFailure, get, async (response): Promise<ItemsAnswer> => {
+      if (response.status === 304) return { kind: 'notModified' };
+      const bytes = await response.arrayBuffer();
+      const version: AnswerVersion = { ...entityTagOf(response), ...(await sha256Of(bytes)) };
+      if (version.sha256 !== undefined && version.sha256 === known.sha256) {
+        return { kind: 'sameContent', version };
+      }
+      return { kind: 'changed', result: itemsResult(decodeJsonObject(bytes)), version };
+    });
   }
 
   getItem(id: string, lang: string): Promise<ItemResultEntity> {
@@ -85,14 +137,18 @@ export class FortniteApi {
       ['id', id],
       ['lang', lang],
     ] as const;
-    return this.#call(ItemRequestFailure, 'items/get', query, (map) =>
-      ItemResultEntity.fromMap(requireBody(map)),
+    return this.#call(
+      ItemRequestFailure,
+      { path: 'items/get', query },
+      json((map) => ItemResultEntity.fromMap(requireBody(map))),
     );
   }
 
   getShop(lang: string): Promise<ShopEntity> {
-    return this.#call(ShopRequestFailure, 'shop', [['lang', lang]], (map) =>
-      ShopEntity.fromMap(requireBody(map)),
+    return this.#call(
+      ShopRequestFailure,
+      { path: 'shop', query: [['lang', lang]] },
+      json((map) => ShopEntity.fromMap(requireBody(map))),
     );
   }
 
@@ -101,27 +157,34 @@ export class FortniteApi {
       ['lang', lang],
       ['available', 'true'],
     ] as const;
-    return this.#call(BundlesRequestFailure, 'bundles', query, (map) =>
-      map === undefined ? [] : readObjects(map['bundles'], '"bundles"', BundleEntity.fromMap),
+    return this.#call(
+      BundlesRequestFailure,
+      { path: 'bundles', query },
+      json((map) =>
+        map === undefined ? [] : readObjects(map['bundles'], '"bundles"', BundleEntity.fromMap),
+      ),
     );
   }
 
   /** The rarities, then the series, in one list. */
   getRarities(): Promise<RarityEntity[]> {
-    return this.#call(RaritiesRequestFailure, 'rarities', [], readRarityLists);
+    return this.#call(
+      RaritiesRequestFailure,
+      { path: 'rarities', query: [] },
+      json(readRarityLists),
+    );
   }
 
   async #call<T>(
     failure: RequestFailureKind,
-    path: string,
-    query: Query,
-    read: (map: JsonMap | undefined) => T,
+    get: Get,
+    read: (response: Response) => Promise<T>,
   ): Promise<T> {
     // Aborting also ends the reading of a body that stalls after its headers.
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.#timeoutMs);
     try {
-      return read(decodeJsonObject(await this.#get(path, query, abort.signal)));
+      return await read(await this.#get(get, abort.signal));
     } catch {
       // The cause is dropped on purpose: it may name the address or the answer.
       throw new failure();
@@ -130,19 +193,24 @@ export class FortniteApi {
     }
   }
 
-  async #get(path: string, query: Query, signal: AbortSignal): Promise<ArrayBuffer> {
+  async #get({ path, query, etag }: Get, signal: AbortSignal): Promise<Response> {
     const url = new URL(path, this.#base);
     // Encoded as query values: an id or language can add no parameter.
     for (const [key, value] of query) url.searchParams.append(key, value);
+    const headers: Record<string, string> = { Authorization: this.#apiKey };
+    if (etag !== undefined) headers['If-None-Match'] = etag;
     const response = await this.#fetch(url, {
       method: 'GET',
-      headers: this.#headers,
+      headers,
       credentials: 'omit',
       // A redirect is a status outside 200 to 299, and must not carry the key elsewhere.
       redirect: 'error',
+      // With a tag of ours the service itself answers: a 304 must reach us, not the page's cache.
+      ...(etag !== undefined && { cache: 'no-store' as const }),
       signal,
     });
-    if (!response.ok) throw new Error('Refused status');
-    return response.arrayBuffer();
+    const confirmed = etag !== undefined && response.status === 304;
+    if (!response.ok && !confirmed) throw new Error('Refused status');
+    return response;
   }
 }

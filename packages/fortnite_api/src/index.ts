@@ -3,7 +3,9 @@ export {
   FortniteApi,
   MAX_TIMEOUT_MS,
   type FortniteApiOptions,
+  type ItemsSource,
 } from './fortnite_api';
+export type { AnswerVersion, ItemsAnswer } from './answer_version';
 export {
   BundlesRequestFailure,
   ItemRequestFailure,

@@ -14,6 +14,15 @@ export interface Answer {
    * never does): before anything is sent, or after the headers and the body's first byte.
    */
   readonly stall?: { readonly until: Promise<unknown>; readonly after: 'request' | 'headers' };
+  /** Sent as the ETag; a request whose If-None-Match names it is answered 304 without a body. */
+  readonly etag?: string;
+}
+
+/** Weak comparison, as If-None-Match asks for. */
+function confirms(ifNoneMatch: string | undefined, etag: string | undefined): boolean {
+  if (ifNoneMatch === undefined || etag === undefined) return false;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag));
 }
 
 export interface RecordedRequest {
@@ -52,7 +61,16 @@ export async function startAnswerServer(): Promise<AnswerServer> {
     waiters = [];
     const path = new URL(req.url ?? '/', 'http://local').pathname.replace(/^\/api\/v2\//, '');
     const answer = answers.get(path) ?? { status: 404, body: { error: 'not found' } };
-    const headers = { 'content-type': 'application/json', ...answer.headers };
+    const headers = {
+      'content-type': 'application/json',
+      ...(answer.etag !== undefined && { etag: answer.etag }),
+      ...answer.headers,
+    };
+    if (confirms(req.headers['if-none-match'], answer.etag)) {
+      res.writeHead(304, { etag: answer.etag ?? '' });
+      res.end();
+      return;
+    }
     const body = bodyBytes(answer.body);
     if (answer.stall?.after === 'request') await answer.stall.until;
     res.writeHead(answer.status ?? 200, headers);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { idsOf, openInMemory, storedItem } from '../testing/fixtures';
-import { Item } from './entities/item';
 import type { CatalogueVersion } from './catalogue_version';
 
 const EN: CatalogueVersion = {
@@ -38,9 +37,9 @@ describe('the stored catalogue version', () => {
   it('stays with its items when a later catalogue write fails', async () => {
     const database = await openInMemory();
     database.writeCatalogue([storedItem('a')], EN);
-    const withoutId = Item.create({ name: 'No id', price: 100, upcoming: false, images: [] });
+    const typeWithoutId = storedItem('c', { type: { name: 'No id' } });
     expect(() =>
-      database.writeCatalogue([storedItem('b'), withoutId], { ...EN, etag: '"new"' }),
+      database.writeCatalogue([storedItem('b'), typeWithoutId], { ...EN, etag: '"new"' }),
     ).toThrow();
     expect(database.getCatalogueVersion()).toEqual(EN);
     expect(idsOf(database.getItemsByIds(['a', 'b']))).toEqual(['a']);
