@@ -16,9 +16,41 @@ function client(overrides: Partial<ItemDataClient>): ItemDataClient {
   };
 }
 
+const repositoryWith = (overrides: Partial<ItemDataClient>) => new ApiRepository(client(overrides));
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('ApiRepository', () => {
+  it('maps a changed catalogue, and passes an unchanged one on unread', async () => {
+    const known = { etag: '"1"', sha256: 'ab' };
+    const answers = [
+      { kind: 'changed', result: { items: [e.catalogueItem] }, version: known },
+      { kind: 'notModified' },
+      { kind: 'sameContent', version: known },
+    ] as const;
+    const getItemsIfChanged = vi.fn(async () => answers[getItemsIfChanged.mock.calls.length - 1]!);
+    const repository = repositoryWith({ getItemsIfChanged });
+    const changed = await repository.getItemsIfChanged('fr', known);
+    expect(getItemsIfChanged).toHaveBeenCalledWith('fr', known);
+    expect(changed).toEqual({
+      kind: 'changed',
+      items: await repositoryWith({ getItems: async () => answers[0].result }).getItems('fr'),
+      version: known,
+    });
+    expect(await repository.getItemsIfChanged('fr', known)).toBe(answers[1]);
+    expect(await repository.getItemsIfChanged('fr', known)).toBe(answers[2]);
+  });
+
+  it('answers the whole catalogue, unnamed, over a client without the conditional request', async () => {
+    const repository = repositoryWith({ getItems: async () => ({ items: [e.catalogueItem] }) });
+    expect(await repository.getItemsIfChanged('en', { etag: '"1"' })).toEqual({
+      kind: 'changed',
+      items: await repository.getItems('en'),
+      version: {},
+    });
+    expect(repository.itemsSource('en')).toBeUndefined();
+  });
+
   it('maps each answer onto domain records, in payload order', async () => {
     const repository = new ApiRepository(
       client({
@@ -39,18 +71,39 @@ describe('ApiRepository', () => {
     expect((await repository.getRarities()).map((r) => r.id)).toEqual(['rare', 'LavaSeries']);
   });
 
-  it.each([
+  const catalogueFailures = [
     ['a client failure', () => Promise.reject(new ItemsRequestFailure()), 'ItemsRequestFailure'],
     [
       'a mapping failure',
       async () => ({ items: [{ ...e.catalogueItem, series: { id: 'LavaSeries' } }] }),
       'PayloadMappingError: A series needs an id and a name',
     ],
-  ])('prints %s and passes the same error on', async (_, getItems, text) => {
+  ] as const;
+  const catalogueCalls = [
+    [
+      'getItems',
+      (getItems: ItemDataClient['getItems']) => repositoryWith({ getItems }).getItems('en'),
+    ],
+    [
+      'getItemsIfChanged',
+      (getItems: ItemDataClient['getItems']) =>
+        repositoryWith({
+          getItemsIfChanged: async () => ({
+            kind: 'changed',
+            result: await getItems('en'),
+            version: {},
+          }),
+        }).getItemsIfChanged('en'),
+    ],
+  ] as const;
+
+  it.each(
+    catalogueCalls.flatMap(([name, call]) =>
+      catalogueFailures.map(([what, getItems, text]) => ({ name, call, what, getItems, text })),
+    ),
+  )('$name prints $what and passes the same error on', async ({ call, getItems, text }) => {
     const print = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const failure = await new ApiRepository(client({ getItems }))
-      .getItems('en')
-      .catch((x: unknown) => x);
+    const failure = await call(getItems).catch((x: unknown) => x);
     expect(print).toHaveBeenCalledExactlyOnceWith(text);
     expect(String(failure)).toBe(text);
   });
