@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeWorkers, type FakeWorker, type FakeWorkers } from '../testing/fake_worker';
 import { EasyIsolate } from './easy_isolate';
-import { GetItemsCount, GetUpcomings } from './messages';
+import { DownloadItems, GetItemsCount, GetUpcomings } from './messages';
 import { RemoteError, WorkerStoppedError } from './remote_error';
 
 function start(options: { reportError?: (e: Error) => void; warmUpTimeoutMs?: number } = {}): {
@@ -94,6 +94,31 @@ describe('EasyIsolate', () => {
     await expect(third).resolves.toBe(4);
   });
 
+  it('answers jobs by their id whenever they finish, commands keeping their own order', async () => {
+    const reportError = vi.fn();
+    const { isolate, worker } = start({ reportError });
+    worker.announce();
+    await settle();
+    const source = { baseUrl: 'https://api.test/v2/', apiKey: 'k', timeoutMs: 1, lang: 'en' };
+    const english = isolate.sendJob(DownloadItems(source));
+    const french = isolate.sendJob(DownloadItems({ ...source, lang: 'fr' }));
+    const count = isolate.sendCommand(GetItemsCount());
+    expect(await worker.requests(3)).toEqual([
+      { kind: 'DownloadItems', source, job: 1 },
+      { kind: 'DownloadItems', source: { ...source, lang: 'fr' }, job: 2 },
+      { kind: 'GetItemsCount' },
+    ]);
+    worker.send({ kind: 'Result', value: 7 });
+    await expect(count).resolves.toBe(7);
+    worker.send({ kind: 'JobFailed', job: 2, error: 'Failure', stack: '', name: 'Failure' });
+    worker.send({ kind: 'JobFinished', job: 9, value: 'stray' });
+    worker.send({ kind: 'JobFinished', job: 1, value: 'stored' });
+    await expect(french).rejects.toEqual(new RemoteError('Failure', '', 'Failure'));
+    await expect(french).rejects.toHaveProperty('remoteName', 'Failure');
+    await expect(english).resolves.toBe('stored');
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
   it('drops results and reports that no request is waiting for', async () => {
     const { isolate, worker } = start();
     worker.announce();
@@ -145,8 +170,13 @@ describe('EasyIsolate when its worker ends', () => {
     const reportError = vi.fn();
     const { isolate, worker } = start({ reportError });
     await warm(isolate, worker);
-    const waiting = [isolate.sendCommand(GetItemsCount()), isolate.sendCommand(GetUpcomings())];
-    await worker.requests(3);
+    const source = { baseUrl: 'https://api.test/v2/', apiKey: 'k', timeoutMs: 1, lang: 'en' };
+    const waiting = [
+      isolate.sendCommand(GetItemsCount()),
+      isolate.sendJob(DownloadItems(source)),
+      isolate.sendCommand(GetUpcomings()),
+    ];
+    await worker.requests(4);
     worker.exit({ error: 'The item store worker was terminated', stack: '' });
     worker.exit({ error: 'The item store worker stopped (exit code 1)', stack: '' });
     for (const request of waiting) {

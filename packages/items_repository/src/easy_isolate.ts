@@ -1,4 +1,4 @@
-import type { Command, WarmUpFinished } from './messages';
+import type { AnyJob, Command, WarmUpFinished } from './messages';
 import { WorkerConnection } from './worker_connection';
 import type { LaunchWorker } from './worker_launcher';
 
@@ -45,12 +45,21 @@ export class EasyIsolate {
 
   /** Sends `command` and completes with its result, or fails with the worker's error. */
   sendCommand<R>(command: Command<R>): Promise<R> {
+    return this._send((connection) => connection.send(command));
+  }
+
+  /** Sends `job`, answered when it is done; commands sent after it are answered meanwhile. */
+  sendJob<R>(job: AnyJob & Command<R>): Promise<R> {
+    return this._send((connection) => connection.sendJob(job));
+  }
+
+  private _send<R>(post: (connection: WorkerConnection) => Promise<R>): Promise<R> {
     if (this._connection.ended !== undefined) this._restart();
     const connection = this._connection;
     const restarting = this._restarting;
-    if (restarting === undefined) return connection.send(command);
+    if (restarting === undefined) return post(connection);
     // Callbacks on one promise run in the order they were added: the order of sending.
-    return restarting.then(() => connection.send(command));
+    return restarting.then(() => post(connection));
   }
 
   private _connect(): WorkerConnection {

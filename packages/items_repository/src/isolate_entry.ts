@@ -1,13 +1,19 @@
 import { ItemsDatabase } from '@vendalor/items_database';
+import { CatalogueDownloads, type InTurn } from './catalogue_download';
 import * as stored from './database_extensions';
 import * as domain from './domain_extensions';
 import {
   errorTexts,
   isInitParams,
   type AnyCommand,
+  type AnyJob,
   type CommandKind,
   type FailureReport,
   type InitParams,
+  type JobFailed,
+  type JobFinished,
+  type JobKind,
+  type JobRequest,
   type Result,
   type WarmUpFinished,
   type WorkerError,
@@ -17,8 +23,20 @@ type Handlers = {
   readonly [K in CommandKind]: (
     database: ItemsDatabase,
     command: Extract<AnyCommand, { kind: K }>,
+    catalogue: CatalogueDownloads,
   ) => unknown;
 };
+
+type Jobs = {
+  readonly [K in JobKind]: (
+    catalogue: CatalogueDownloads,
+    job: Extract<AnyJob, { kind: K }>,
+  ) => Promise<unknown>;
+};
+
+type Reply = (
+  message: Result<unknown> | WarmUpFinished | FailureReport | WorkerError | JobFinished | JobFailed,
+) => void;
 
 /** The work and the result of each command; all conversion happens here, on the worker. */
 const COMMANDS: Handlers = {
@@ -45,12 +63,25 @@ const COMMANDS: Handlers = {
     d.writeItems(domain.ItemsX.toDataBase(c.items));
     return undefined;
   },
+  GetCatalogueStats: (_d, _c, catalogue) => catalogue.stats,
+};
+
+const JOBS: Jobs = {
+  DownloadItems: (catalogue, job) => catalogue.download(job.source),
 };
 
 const UNREADABLE_REQUEST = 'The item store worker could not read a request';
 
+const kindOf = (message: unknown): string => {
+  const kind = (message as { kind?: unknown } | null)?.kind;
+  return typeof kind === 'string' ? kind : '';
+};
+
 const isCommand = (message: unknown): message is AnyCommand =>
-  Object.hasOwn(COMMANDS, (message as { kind?: string } | null)?.kind ?? '');
+  Object.hasOwn(COMMANDS, kindOf(message));
+
+const isJob = (message: unknown): message is JobRequest =>
+  Object.hasOwn(JOBS, kindOf(message)) && typeof (message as { job?: unknown }).job === 'number';
 
 /** What a worker bootstrap may do with the running entry. */
 export interface IsolateEntry {
@@ -67,11 +98,21 @@ export function _isolateEntry(argument: unknown): IsolateEntry | undefined {
   const database = new ItemsDatabase();
   if (!isInitParams(argument)) return undefined;
   const { sendPort } = argument;
-  const reply = (message: Result<unknown> | WarmUpFinished | FailureReport | WorkerError) =>
-    sendPort.postMessage(message);
+  const reply: Reply = (message) => sendPort.postMessage(message);
   let queue = Promise.resolve();
+  const inTurn: InTurn = (work) => {
+    const turn = queue.then(() => work(database));
+    queue = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return turn;
+  };
+  const catalogue = new CatalogueDownloads(inTurn);
   requests.port1.onmessage = (event: MessageEvent) => {
-    queue = queue.then(() => dispatch(database, argument, event.data, reply));
+    const message: unknown = event.data;
+    if (isJob(message)) run(catalogue, message, reply);
+    else queue = queue.then(() => dispatch(database, catalogue, argument, message, reply));
   };
   // An unreadable request still takes its turn: left unanswered, it would shift every later answer.
   requests.port1.onmessageerror = () => {
@@ -83,19 +124,40 @@ export function _isolateEntry(argument: unknown): IsolateEntry | undefined {
   return { reportStray: (error) => reply({ kind: 'WorkerError', ...errorTexts(error) }) };
 }
 
+/** A job runs beside the queue; its store work takes its turns there. */
+function run(catalogue: CatalogueDownloads, message: JobRequest, reply: Reply): void {
+  const { job } = message;
+  const handle = JOBS[message.kind] as (c: CatalogueDownloads, j: AnyJob) => Promise<unknown>;
+  handle(catalogue, message).then(
+    (value) => reply({ kind: 'JobFinished', job, value }),
+    (error: unknown) =>
+      reply({
+        kind: 'JobFailed',
+        job,
+        ...errorTexts(error),
+        name: error instanceof Error ? error.name : '',
+      }),
+  );
+}
+
 async function dispatch(
   database: ItemsDatabase,
+  catalogue: CatalogueDownloads,
   init: InitParams,
   message: unknown,
-  reply: (message: Result<unknown> | WarmUpFinished | FailureReport) => void,
+  reply: Reply,
 ): Promise<void> {
   try {
-    if ((message as { kind?: unknown } | null)?.kind === 'WarmUp') {
+    if (kindOf(message) === 'WarmUp') {
       const outcome = await database.open(init.databasePath);
       reply({ kind: 'WarmUpFinished', ...outcome });
     } else if (isCommand(message)) {
-      const handle = COMMANDS[message.kind] as (d: ItemsDatabase, c: AnyCommand) => unknown;
-      reply({ kind: 'Result', value: handle(database, message) });
+      const handle = COMMANDS[message.kind] as (
+        d: ItemsDatabase,
+        c: AnyCommand,
+        catalogue: CatalogueDownloads,
+      ) => unknown;
+      reply({ kind: 'Result', value: handle(database, message, catalogue) });
     }
   } catch (error) {
     reply({ kind: 'FailureReport', ...errorTexts(error) });

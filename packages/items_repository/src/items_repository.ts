@@ -1,8 +1,11 @@
 import type { Item, ItemSet, ItemType, Rarity } from '@vendalor/app_domain';
+import { ItemsRequestFailure, type ItemsSource } from '@vendalor/fortnite_api';
 import { launchBrowserWorker } from './browser_worker';
 import { EasyIsolate, type EasyIsolateOptions } from './easy_isolate';
 import {
+  DownloadItems,
   Filter,
+  GetCatalogueStats,
   GetAllItemsInSet,
   GetAllPrices,
   GetAllRarities,
@@ -12,8 +15,14 @@ import {
   GetUpcomings,
   Search,
   WriteItems,
+  type CatalogueOutcome,
+  type CatalogueStats,
   type FilterArgs,
 } from './messages';
+import { RemoteError } from './remote_error';
+
+// The instance's name, which survives minification as a class name would not.
+const ITEMS_FAILURE = new ItemsRequestFailure().name;
 
 /** Everything is optional: the browser worker is launched by default. */
 export type ItemsRepositoryOptions = Partial<EasyIsolateOptions>;
@@ -70,5 +79,27 @@ export class ItemsRepository extends EasyIsolate {
   /** Completes once the whole list is committed; nothing of it is stored if it fails. */
   saveItems(items: readonly Item[]): Promise<void> {
     return this.sendCommand(WriteItems(items));
+  }
+
+  /**
+   * Downloads the catalogue of `source` on the worker, reads, maps and stores
+   * it there as `saveItems` would store `ApiRepository.getItems`, unless it is
+   * the catalogue the store already holds. A failed download fails with the
+   * catalogue request's own kind, printed on the worker as the repository does.
+   */
+  async downloadItems(source: ItemsSource): Promise<CatalogueOutcome> {
+    try {
+      return await this.sendJob(DownloadItems(source));
+    } catch (error) {
+      if (error instanceof RemoteError && error.remoteName === ITEMS_FAILURE) {
+        throw new ItemsRequestFailure();
+      }
+      throw error;
+    }
+  }
+
+  /** The catalogue downloads of the running worker's life. */
+  getCatalogueStats(): Promise<CatalogueStats> {
+    return this.sendCommand(GetCatalogueStats());
   }
 }

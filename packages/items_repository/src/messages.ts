@@ -1,4 +1,5 @@
 import type { Item, ItemType, Rarity } from '@vendalor/app_domain';
+import type { ItemsSource } from '@vendalor/fortnite_api';
 
 declare const resultType: unique symbol;
 
@@ -54,6 +55,43 @@ export interface WriteItems extends Command<void> {
   readonly items: readonly Item[];
 }
 
+/** What the catalogue download did to the store. */
+export type CatalogueOutcome = 'stored' | 'unchanged';
+
+/** The catalogue downloads of one worker's life, for support and tests. */
+export interface CatalogueStats {
+  /** Downloads asked for. */
+  readonly requests: number;
+  /** Answered 304 to the entity tag held. */
+  readonly notModified: number;
+  /** Answered in full with the bytes held, so not read. */
+  readonly sameContent: number;
+  /** Answers read and mapped. */
+  readonly read: number;
+  /** Catalogues written. */
+  readonly stored: number;
+}
+
+export interface GetCatalogueStats extends Command<CatalogueStats> {
+  readonly kind: 'GetCatalogueStats';
+}
+
+/**
+ * Downloads the catalogue on the worker and stores it unless it is the one
+ * held. Its `source` holds the access key. A job: answered on its own, by id,
+ * so that queries sent while it downloads are answered meanwhile.
+ */
+export interface DownloadItems extends Command<CatalogueOutcome> {
+  readonly kind: 'DownloadItems';
+  readonly source: ItemsSource;
+}
+
+export type AnyJob = DownloadItems;
+export type JobKind = AnyJob['kind'];
+
+/** A job as sent: with the id its answer comes back with. */
+export type JobRequest = AnyJob & { readonly job: number };
+
 export type AnyCommand =
   | GetItemsCount
   | GetUpcomings
@@ -64,7 +102,8 @@ export type AnyCommand =
   | GetAllItemsInSet
   | Search
   | Filter
-  | WriteItems;
+  | WriteItems
+  | GetCatalogueStats;
 
 export type CommandKind = AnyCommand['kind'];
 
@@ -88,6 +127,11 @@ export const Search = (query: string, offset: number): Search => ({
 });
 export const Filter = (args: FilterArgs): Filter => ({ kind: 'Filter', ...args });
 export const WriteItems = (items: readonly Item[]): WriteItems => ({ kind: 'WriteItems', items });
+export const GetCatalogueStats = (): GetCatalogueStats => ({ kind: 'GetCatalogueStats' });
+export const DownloadItems = (source: ItemsSource): DownloadItems => ({
+  kind: 'DownloadItems',
+  source,
+});
 
 /** The worker's start argument. */
 export interface InitParams {
@@ -126,6 +170,21 @@ export interface FailureReport {
   readonly stack: string;
 }
 
+export interface JobFinished {
+  readonly kind: 'JobFinished';
+  readonly job: number;
+  readonly value?: unknown;
+}
+
+/** A job's failure; `name` says which kind of error it was. */
+export interface JobFailed {
+  readonly kind: 'JobFailed';
+  readonly job: number;
+  readonly error: string;
+  readonly stack: string;
+  readonly name: string;
+}
+
 /** An error inside the worker that no request caused: it goes to the crash reporter. */
 export interface WorkerError {
   readonly kind: 'WorkerError';
@@ -134,7 +193,8 @@ export interface WorkerError {
 }
 
 /** What the worker sends after its request channel. */
-export type WorkerMessage = WarmUpFinished | Result<unknown> | FailureReport | WorkerError;
+export type WorkerMessage =
+  WarmUpFinished | Result<unknown> | FailureReport | WorkerError | JobFinished | JobFailed;
 
 export function errorTexts(error: unknown): { readonly error: string; readonly stack: string } {
   return {

@@ -5,6 +5,8 @@ export class RemoteError extends Error {
   constructor(
     message: string,
     readonly remoteStack: string,
+    /** The kind of the error on the worker, where known. */
+    readonly remoteName = '',
   ) {
     super(message);
   }

@@ -3,7 +3,11 @@ import {
   WarmUp,
   type Command,
   type FailureReport,
+  type AnyJob,
   type InitParams,
+  type JobFailed,
+  type JobFinished,
+  type JobRequest,
   type WarmUpFinished,
   type WorkerError,
   type WorkerMessage,
@@ -21,6 +25,9 @@ export class WorkerConnection {
   private _warmUpDone: Completer<WarmUpFinished> | undefined;
   /** One completion per message awaiting its answer (the warm-up and each command), oldest first. */
   private readonly _pendingRequests: Completer<unknown>[] = [];
+  /** Jobs are answered by id, whenever they finish. */
+  private readonly _pendingJobs = new Map<number, Completer<unknown>>();
+  private _lastJob = 0;
   private readonly _replies = new MessageChannel();
   private _worker: WorkerHandle | undefined;
   private _ended: Error | undefined;
@@ -66,6 +73,15 @@ export class WorkerConnection {
     return pending.promise;
   }
 
+  /** Sends a job, which is answered when it is done, whatever was sent after it. */
+  sendJob<R>(job: AnyJob & Command<R>): Promise<R> {
+    const pending = new Completer<R>();
+    const id = ++this._lastJob;
+    const request: JobRequest = { ...job, job: id };
+    if (this._deliver(request, pending)) this._pendingJobs.set(id, pending as Completer<unknown>);
+    return pending.promise;
+  }
+
   /** Fails every waiting request with `error`, and stops the worker. */
   end(error: Error): void {
     if (this._ended !== undefined) return;
@@ -74,20 +90,32 @@ export class WorkerConnection {
     this._worker?.terminate();
     this._workerReady.reject(error);
     for (const pending of this._pendingRequests.splice(0)) pending.reject(error);
+    for (const pending of this._pendingJobs.values()) pending.reject(error);
+    this._pendingJobs.clear();
   }
 
   private _post<R>(message: unknown, pending: Completer<R>): void {
-    if (this._ended !== undefined) return pending.reject(this._ended);
+    if (this._deliver(message, pending)) this._pendingRequests.push(pending as Completer<unknown>);
+  }
+
+  /** Whether `message` went out; when not, `pending` has failed with why. */
+  private _deliver<R>(message: unknown, pending: Completer<R>): boolean {
+    if (this._ended !== undefined) {
+      pending.reject(this._ended);
+      return false;
+    }
     const port = this._sendPort;
     if (port === undefined) {
-      return pending.reject(new Error('The item store worker has not started yet'));
+      pending.reject(new Error('The item store worker has not started yet'));
+      return false;
     }
     try {
       port.postMessage(message);
     } catch (error) {
-      return pending.reject(error);
+      pending.reject(error);
+      return false;
     }
-    this._pendingRequests.push(pending as Completer<unknown>);
+    return true;
   }
 
   private _stopped(exit: WorkerExit): void {
@@ -123,6 +151,14 @@ export class WorkerConnection {
         this._pendingRequests.shift()?.reject(new RemoteError(error, stack));
         return;
       }
+      case 'JobFinished': {
+        const { job, value } = message as JobFinished;
+        return this._finishJob(job)?.resolve(value);
+      }
+      case 'JobFailed': {
+        const { job, error, stack, name } = message as JobFailed;
+        return this._finishJob(job)?.reject(new RemoteError(error, stack, name));
+      }
       case 'WorkerError': {
         const { error, stack } = message as WorkerError;
         return this._report(new RemoteError(error, stack));
@@ -130,6 +166,12 @@ export class WorkerConnection {
       default:
         throw new UnimplementedError(`Undefined behavior for message: ${textOf(message)}`);
     }
+  }
+
+  private _finishJob(job: number): Completer<unknown> | undefined {
+    const pending = this._pendingJobs.get(job);
+    this._pendingJobs.delete(job);
+    return pending;
   }
 
   private _warmUpFinished(message: WarmUpFinished): void {
