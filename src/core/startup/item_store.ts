@@ -1,4 +1,4 @@
-import { ItemsRepository } from '@vendalor/items_repository';
+import { ItemsRepository, type CatalogueStats } from '@vendalor/items_repository';
 import type { CrashReporter } from '../../platform/ports/crash_reporter';
 
 /** The store's folder in the origin-private file system. */
@@ -18,10 +18,17 @@ export async function openItemStore(crashReporter: CrashReporter): Promise<Items
 declare global {
   interface Window {
     /** Read-only figures for support and tests. */
-    vendalorDiagnostics?: { itemsCount(): Promise<number> };
+    vendalorDiagnostics?: {
+      itemsCount(): Promise<number>;
+      /** The catalogue downloads of the running store worker's life. */
+      catalogueStats(): Promise<CatalogueStats>;
+    };
   }
 }
 
 function exposeDiagnostics(repository: ItemsRepository): void {
-  window.vendalorDiagnostics = { itemsCount: () => repository.getItemsCount() };
+  window.vendalorDiagnostics = {
+    itemsCount: () => repository.getItemsCount(),
+    catalogueStats: () => repository.getCatalogueStats(),
+  };
 }

@@ -1,4 +1,6 @@
 import { Item } from '@vendalor/app_domain';
+import type { ItemsSource } from '@vendalor/api_repository';
+import { ItemsRequestFailure } from '@vendalor/fortnite_api';
 import { describe, expect, it, vi } from 'vitest';
 import { ItemsCubit, type ItemsStore } from './items_cubit';
 import type { ItemsState } from './items_state';
@@ -106,5 +108,77 @@ describe('ItemsCubit.fetchItems', () => {
     await cubit.close();
     await done;
     expect(states).toEqual([]);
+  });
+});
+
+/** A store whose worker downloads the catalogue itself, as the item store's does. */
+class DownloadingStore extends FakeStore {
+  readonly sources: ItemsSource[] = [];
+  constructor(
+    items: Item[],
+    private readonly download: (source: ItemsSource) => Item[] | 'unchanged' | Error,
+  ) {
+    super(items);
+  }
+  async downloadItems(source: ItemsSource) {
+    this.sources.push(source);
+    const outcome = this.download(source);
+    if (outcome instanceof Error) throw outcome;
+    if (outcome === 'unchanged') return 'unchanged' as const;
+    await this.saveItems(outcome);
+    return 'stored' as const;
+  }
+}
+
+const sourceOf = (lang: string): ItemsSource => ({
+  baseUrl: 'https://api.test/v2/',
+  apiKey: 'key',
+  timeoutMs: 1_000,
+  lang,
+});
+const describing = () => ({ ...api(catalogue), itemsSource: vi.fn(sourceOf) });
+
+describe('ItemsCubit.fetchItems over a store that downloads on its worker', () => {
+  it.each([
+    ['an empty store', [], () => catalogue, 2],
+    ['a filled store', [Item.create({ id: 'old' })], () => catalogue, 1],
+    ['a store holding the same catalogue', catalogue, () => 'unchanged' as const, 2],
+    ['an empty store with an unchanged catalogue', [], () => 'unchanged' as const, 0],
+  ])('leaves the download to the store for %s, and counts as before', async (...c) => {
+    const [, held, download, count] = c;
+    const repo = describing();
+    const store = new DownloadingStore(held, download);
+    const cubit = new ItemsCubit(repo, store);
+    await cubit.fetchItems('de');
+    expect(store.sources).toEqual([sourceOf('de')]);
+    expect(repo.getItems).not.toHaveBeenCalled();
+    expect(cubit.state).toEqual({ kind: 'fetched', count });
+  });
+
+  it('downloads again on every fetch', async () => {
+    const store = new DownloadingStore([], () => 'unchanged');
+    const cubit = new ItemsCubit(describing(), store);
+    await cubit.fetchItems('en');
+    await cubit.fetchItems('fr');
+    expect(store.sources.map((s) => s.lang)).toEqual(['en', 'fr']);
+  });
+
+  it.each([
+    ['the download', new ItemsRequestFailure()],
+    ['the store write', new Error('disk full')],
+  ])('ends in the error state when %s fails on the worker', async (_, failure) => {
+    const cubit = new ItemsCubit(describing(), new DownloadingStore([], () => failure));
+    await cubit.fetchItems('en');
+    expect(cubit.state).toEqual({ kind: 'error', failure: 'getItemsError' });
+  });
+
+  it('downloads on this thread when the web repository cannot describe its request', async () => {
+    const repo = { ...api(catalogue), itemsSource: () => undefined };
+    const store = new DownloadingStore([], () => new Error('not expected'));
+    const cubit = new ItemsCubit(repo, store);
+    await cubit.fetchItems('en');
+    expect(repo.getItems).toHaveBeenCalledWith('en');
+    expect(store.sources).toEqual([]);
+    expect(cubit.state).toEqual({ kind: 'fetched', count: 2 });
   });
 });

@@ -1,18 +1,25 @@
 import type { Item } from '@vendalor/app_domain';
 import type { ApiRepository } from '@vendalor/api_repository';
 import { Cubit } from '@vendalor/bloc';
+import type { ItemsRepository } from '@vendalor/items_repository';
 import { ItemsState } from './items_state';
 
 /** What the catalogue download needs of the local store. */
 export interface ItemsStore {
   getItemsCount(): Promise<number>;
   saveItems(items: readonly Item[]): Promise<void>;
+  /** Downloads, reads and stores the catalogue on the store's worker. */
+  downloadItems?: ItemsRepository['downloadItems'];
 }
+
+/** What it needs of the web repository: the list, or the request for the store to make. */
+export type ItemsSourceRepository = Pick<ApiRepository, 'getItems'> &
+  Partial<Pick<ApiRepository, 'itemsSource'>>;
 
 /** Keeps the on-device catalogue in step with the service, once per start and per language. */
 export class ItemsCubit extends Cubit<ItemsState> {
   constructor(
-    private readonly apiRepository: Pick<ApiRepository, 'getItems'>,
+    private readonly apiRepository: ItemsSourceRepository,
     private readonly itemsRepository: ItemsStore,
   ) {
     super(ItemsState.pending());
@@ -30,7 +37,13 @@ export class ItemsCubit extends Cubit<ItemsState> {
     }
   }
 
+  /** On the store's worker when both can: the catalogue then never reaches this thread. */
   private async _updateItems(language: string): Promise<void> {
+    const source = this.apiRepository.itemsSource?.(language);
+    if (source !== undefined && this.itemsRepository.downloadItems !== undefined) {
+      await this.itemsRepository.downloadItems(source);
+      return;
+    }
     const items = await this.apiRepository.getItems(language);
     await this.itemsRepository.saveItems(items);
   }
