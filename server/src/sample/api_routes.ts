@@ -37,14 +37,28 @@ function errorAnswer(c: Context, status: 400 | 401 | 404 | 500, error: string): 
   return c.json({ status, result: false, error }, status, NO_STORE);
 }
 
-/** Sends a cached answer in the best encoding the client takes, cacheable until the next rotation. */
+/** Whether an If-None-Match header names `etag`, compared weakly as that header asks. */
+function namesEntityTag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag));
+}
+
+/**
+ * Sends a cached answer in the best encoding the client takes, cacheable
+ * until the next rotation, or a bodiless 304 when the client names its tag.
+ */
 function send(c: Context, body: EncodedBody, now: number): Response {
   const encoding = chooseEncoding(c.req.header('Accept-Encoding'));
-  const headers: Record<string, string> = {
-    'Content-Type': JSON_TYPE,
+  const validators: Record<string, string> = {
     'Cache-Control': `public, max-age=${secondsToRotation(now)}`,
     Vary: 'Accept-Encoding, Authorization',
+    ETag: body.etag(encoding),
   };
+  if (namesEntityTag(c.req.header('If-None-Match'), validators['ETag']!)) {
+    return c.body(null, 304, validators);
+  }
+  const headers: Record<string, string> = { 'Content-Type': JSON_TYPE, ...validators };
   if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
   return c.body(new Uint8Array(body.get(encoding)), 200, headers);
 }

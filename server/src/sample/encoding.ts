@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
@@ -18,6 +19,7 @@ export function chooseEncoding(header: string | undefined): Encoding {
 /** One answer body with its compressed forms, made on first use. */
 export class EncodedBody {
   readonly #forms = new Map<Encoding, Buffer>();
+  #digest: string | undefined;
 
   constructor(readonly raw: Buffer) {
     this.#forms.set('identity', raw);
@@ -38,6 +40,12 @@ export class EncodedBody {
       this.#forms.set(encoding, body);
     }
     return body;
+  }
+
+  /** A strong entity tag per form: each has bytes of its own. */
+  etag(encoding: Encoding): string {
+    this.#digest ??= createHash('sha256').update(this.raw).digest('hex').slice(0, 32);
+    return encoding === 'identity' ? `"${this.#digest}"` : `"${this.#digest}-${encoding}"`;
   }
 
   get size(): number {

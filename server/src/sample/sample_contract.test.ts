@@ -100,6 +100,19 @@ describe('items/list', () => {
     }
   });
 
+  it('confirms the catalogue with a 304 to the tag it sent, through the whole server', async () => {
+    const api = new FortniteApi({ baseUrl: `${server.origin}/api/v2/`, apiKey: DEMO_API_KEY });
+    const first = await api.getItemsIfChanged('en');
+    expect(first.kind === 'changed' && first.version.etag).toMatch(/^"[0-9a-f]{32}(-\w+)?"$/);
+    if (first.kind !== 'changed') return;
+    expect(first.result.items).toHaveLength(items.length);
+    expect(await api.getItemsIfChanged('en', first.version)).toEqual({ kind: 'notModified' });
+    expect(await api.getItemsIfChanged('en', { sha256: first.version.sha256 })).toEqual({
+      kind: 'sameContent',
+      version: first.version,
+    });
+  });
+
   it('serves the pictures it names', async () => {
     const res = await fetch(items[0]!.images![0]!.fullBackground);
     expect(res.status).toBe(200);

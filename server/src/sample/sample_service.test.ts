@@ -147,6 +147,53 @@ describe('compression', () => {
   });
 });
 
+describe('entity tags', () => {
+  const LIST = '/api/v2/items/list?lang=en';
+  const tagOf = async (get: ReturnType<typeof service>['get'], path = LIST, accept = 'br') =>
+    (await get(path, { 'Accept-Encoding': accept })).headers.get('etag') ?? '';
+
+  it('names each answer with a strong tag of its own bytes, per encoding', async () => {
+    const { get } = service();
+    const tag = await tagOf(get);
+    expect(tag).toMatch(/^"[0-9a-f]{32}-br"$/);
+    expect(await tagOf(get)).toBe(tag);
+    expect(await tagOf(service({ seed: 8 }).get)).not.toBe(tag);
+    const others = [
+      await tagOf(get, LIST, 'gzip'),
+      await tagOf(get, LIST, 'identity'),
+      await tagOf(get, '/api/v2/items/list?lang=fr'),
+    ];
+    expect(new Set([tag, ...others]).size).toBe(4);
+  });
+
+  it.each([
+    ['its tag', (tag: string) => tag],
+    ['its tag, weak', (tag: string) => `W/${tag}`],
+    ['its tag among others', (tag: string) => `"other", ${tag}`],
+    ['any tag', () => '*'],
+  ])('answers 304 without a body to a request naming %s', async (_, named) => {
+    const { get } = service();
+    const tag = await tagOf(get);
+    const res = await get(LIST, { 'Accept-Encoding': 'br', 'If-None-Match': named(tag) });
+    expect(res.status).toBe(304);
+    expect(await res.text()).toBe('');
+    expect(res.headers.get('etag')).toBe(tag);
+    expect(res.headers.get('cache-control')).toBe('public, max-age=43200');
+    expect(res.headers.get('vary')).toBe('Accept-Encoding, Authorization');
+  });
+
+  it.each([
+    ['another tag', () => '"other"'],
+    ['the tag of another encoding', (tag: string) => tag.replace('-br', '-gzip')],
+  ])('answers in full to a request naming %s', async (_, named) => {
+    const { get } = service();
+    const tag = await tagOf(get);
+    const res = await get(LIST, { 'Accept-Encoding': 'br', 'If-None-Match': named(tag) });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('etag')).toBe(tag);
+  });
+});
+
 describe('media', () => {
   it.each([
     '/sample-media/art/icon/epic/star/0.png',
