@@ -1,3 +1,5 @@
+import { median } from '../support/median';
+
 export interface TimingOptions {
   readonly samples?: number;
   readonly warmup?: number;
@@ -6,11 +8,6 @@ export interface TimingOptions {
    * timers in a page without cross-origin isolation tick only every 0.1 ms.
    */
   readonly minSampleMs?: number;
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /** Median milliseconds per run of `work`. */

@@ -8,6 +8,7 @@ import { decodeJsonObject, ItemsResultEntity } from '@vendalor/fortnite_api';
 import { itemsListAnswer, sampleCatalogue, type Language } from '../../server/src/sample';
 import { goal } from '../support/goal';
 import { measure, table } from '../support/measure';
+import { median } from '../support/median';
 
 const ITEMS = 12_000;
 const ORIGIN = 'http://127.0.0.1:8080';
@@ -32,8 +33,6 @@ function bareParse(bytes: Uint8Array): number {
   const answer = JSON.parse(new TextDecoder().decode(bytes)) as { items: unknown[] };
   return answer.items.length;
 }
-
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 
 /** Medians of interleaved runs of both sides, in ms. */
 async function compare(bytes: Uint8Array): Promise<[number, number]> {

@@ -5,7 +5,8 @@ import { ItemsX } from '../../../packages/items_repository/src/domain_extensions
 import { generateCatalogue, translated } from '../catalogue';
 import { DexieStore } from '../dexie_store';
 import { FloorStore, LoopFloorStore } from '../floor_store';
-import { median, timeWork, type TimingOptions } from '../timing';
+import { median } from '../../support/median';
+import { timeWork, type TimingOptions } from '../timing';
 import {
   ALL_PRICES,
   DEEP_OFFSET,

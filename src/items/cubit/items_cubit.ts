@@ -46,5 +46,6 @@ export class ItemsCubit extends Cubit<ItemsState> {
     }
     const items = await this.apiRepository.getItems(language);
     await this.itemsRepository.saveItems(items);
+    performance.mark('vendalor:catalogue-stored');
   }
 }

@@ -1,0 +1,26 @@
+/** The shop list, in the app and in the static floor page alike. */
+export const SHOP_LIST = '[aria-label="Shop"]';
+/** A tappable grid cell; the first in the list is the first cell on screen. */
+export const SHOP_CELL = '[role="button"]';
+
+/** Set by the app once a downloaded catalogue is in the item store. */
+export const CATALOGUE_STORED_MARK = 'vendalor:catalogue-stored';
+/** Set by the probe when the first cell's picture is drawn. */
+export const FIRST_CELL_MARK = 'bench:first-cell';
+
+export interface FrameRecord {
+  /** Frames drawn while recording. */
+  readonly frames: number;
+  /** The time between each frame and the one before, ms. */
+  readonly gaps: readonly number[];
+}
+
+/** What the probe offers the driver, as `window.vendalorBench`. */
+export interface PageProbe {
+  /** Ms from the navigation start to the frame that first draws the first shop cell's picture. */
+  readonly firstCell: Promise<number>;
+  /** Ms from the navigation start to the catalogue-stored mark. */
+  readonly catalogueStored: Promise<number>;
+  startFrames(): void;
+  stopFrames(): FrameRecord;
+}
