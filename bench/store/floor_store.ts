@@ -1,4 +1,3 @@
-/// <reference lib="es2025.iterator" />
 import {
   fastHash,
   foldName,
@@ -28,10 +27,15 @@ interface Row {
 const byKey = (a: Row, b: Row) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
 const byName = (a: Row, b: Row) => (a.name < b.name ? -1 : a.name > b.name ? 1 : byKey(a, b));
 
+/** Items counted by `getItemsCount`, as the store counts them. */
+const counted = (r: Row) => r.price > 0 && r.name > '';
+
 /**
- * The floor: the same operations on plain in-memory arrays, kept sorted by
- * name and by key after each write. Reads are lazy iterator pipelines over
- * those arrays (filter, drop, take), stopping as soon as a page is full.
+ * The floor: the same operations on plain in-memory arrays kept sorted by name
+ * and by key, each read a hand-written loop that stops as soon as its page is
+ * full: the least work a read can do. Like the store, each write keeps the
+ * item count and the price bounds, so that the count reads no row and a
+ * filter whose bounds hold every price tests none.
  */
 export class FloorStore {
   private readonly _rows = new Map<bigint, Row>();
@@ -39,8 +43,11 @@ export class FloorStore {
   private readonly _rarities = new Map<bigint, Rarity>();
   private readonly _series = new Map<bigint, Series>();
   private readonly _sets = new Map<bigint, ItemSet>();
-  protected _byName: Row[] = [];
-  protected _byKey: Row[] = [];
+  private _byName: Row[] = [];
+  private _byKey: Row[] = [];
+  private _count = 0;
+  /** Lowest and highest stored price; none while the store is empty. */
+  private _priceBounds: readonly [number, number] | undefined;
 
   writeItems(items: readonly Item[]): void {
     for (const item of items) {
@@ -62,51 +69,71 @@ export class FloorStore {
     }
     this._byKey = [...this._rows.values()].sort(byKey);
     this._byName = [...this._byKey].sort(byName);
+    this._keepStats();
   }
 
   filter(args: FilterArgs): Row[] {
-    return this.page(args.offset, this.filterTest(args));
+    return this._page(args.offset, this._filterTest(args));
   }
 
   search(query: string, offset: number): Row[] {
     const folded = foldName(query);
-    return this.page(offset, (r) => r.price > 1 && r.folded.includes(folded));
+    return this._page(offset, (r) => r.price > 1 && r.folded.includes(folded));
   }
 
   getAllPrices(): number[] {
-    const prices = new Set(
-      this._byKey
-        .values()
-        .filter((r) => r.price > 1)
-        .map((r) => r.price),
-    );
+    const prices = new Set<number>();
+    for (const r of this._byKey) if (r.price > 1) prices.add(r.price);
     return [...prices].sort((a, b) => a - b);
   }
 
   getItemsCount(): number {
-    return this._byKey
-      .values()
-      .filter((r) => r.price > 0 && r.name > '')
-      .reduce((count) => count + 1, 0);
+    return this._count;
   }
 
   getUpcomings(): Row[] {
-    return this._byKey
-      .values()
-      .filter((r) => r.upcoming)
-      .toArray()
-      .reverse();
+    const found: Row[] = [];
+    for (let i = this._byKey.length - 1; i >= 0; i--) {
+      const r = this._byKey[i] as Row;
+      if (r.upcoming) found.push(r);
+    }
+    return found;
   }
 
-  protected page(offset: number, matches: (r: Row) => boolean): Row[] {
-    return this._byName.values().filter(matches).drop(offset).take(20).toArray();
+  private _keepStats(): void {
+    let count = 0;
+    let min = Infinity;
+    let max = -Infinity;
+    for (const r of this._byKey) {
+      if (counted(r)) count++;
+      if (r.price < min) min = r.price;
+      if (r.price > max) max = r.price;
+    }
+    this._count = count;
+    this._priceBounds = this._byKey.length === 0 ? undefined : [min, max];
   }
 
-  protected filterTest({ type, rarity, minPrice, maxPrice }: FilterArgs): (r: Row) => boolean {
+  private _page(offset: number, matches: ((r: Row) => boolean) | undefined): Row[] {
+    const page: Row[] = [];
+    let skip = offset;
+    for (const r of this._byName) {
+      if (matches !== undefined && !matches(r)) continue;
+      if (skip > 0) skip--;
+      else if (page.push(r) === 20) break;
+    }
+    return page;
+  }
+
+  /** The row test of a filter; none at all when no condition is left to test. */
+  private _filterTest(args: FilterArgs): ((r: Row) => boolean) | undefined {
+    const { type, rarity, minPrice, maxPrice } = args;
+    const bounds = this._priceBounds;
+    const allPrices = bounds === undefined || (minPrice <= bounds[0] && maxPrice >= bounds[1]);
     const typeKey = type?.id === undefined ? undefined : fastHash(type.id);
     const rarityKey = rarity?.id === undefined ? undefined : fastHash(rarity.id);
+    if (allPrices && typeKey === undefined && rarityKey === undefined) return undefined;
     return (r) => {
-      if (r.price < minPrice || r.price > maxPrice) return false;
+      if (!allPrices && (r.price < minPrice || r.price > maxPrice)) return false;
       if (
         typeKey !== undefined &&
         (r.type !== typeKey || this._types.get(typeKey)?.id !== type?.id)
@@ -117,41 +144,6 @@ export class FloorStore {
         (r.rarity === rarityKey && this._rarities.get(rarityKey)?.id === rarity?.id)
       );
     };
-  }
-}
-
-/** The same floor with every read a hand-written loop: the least work a read can do. */
-export class LoopFloorStore extends FloorStore {
-  override getAllPrices(): number[] {
-    const prices = new Set<number>();
-    for (const r of this._byKey) if (r.price > 1) prices.add(r.price);
-    return [...prices].sort((a, b) => a - b);
-  }
-
-  override getItemsCount(): number {
-    let count = 0;
-    for (const r of this._byKey) if (r.price > 0 && r.name > '') count++;
-    return count;
-  }
-
-  override getUpcomings(): Row[] {
-    const found: Row[] = [];
-    for (let i = this._byKey.length - 1; i >= 0; i--) {
-      const r = this._byKey[i] as Row;
-      if (r.upcoming) found.push(r);
-    }
-    return found;
-  }
-
-  protected override page(offset: number, matches: (r: Row) => boolean): Row[] {
-    const page: Row[] = [];
-    let skip = offset;
-    for (const r of this._byName) {
-      if (!matches(r)) continue;
-      if (skip > 0) skip--;
-      else if (page.push(r) === 20) break;
-    }
-    return page;
   }
 }
 

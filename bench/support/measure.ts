@@ -22,9 +22,17 @@ export async function measure(
   return { median: times[Math.floor(times.length / 2)]!, min: times[0]!, runs };
 }
 
-/** Prints rows of figures side by side. */
+/** Two decimals, or three significant digits below 1, so that microseconds still show. */
+function figure(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  return Math.abs(value) >= 1 || value === 0 ? value.toFixed(2) : value.toPrecision(3);
+}
+
+/** Prints rows of figures side by side; an absent figure (NaN) as a dash. */
 export function table(rows: readonly (readonly (string | number)[])[]): void {
-  const text = rows.map((r) => r.map((c) => (typeof c === 'number' ? c.toFixed(2) : c)));
+  const text = rows.map((r) =>
+    r.map((c) => (typeof c !== 'number' ? c : Number.isNaN(c) ? '–' : figure(c))),
+  );
   const widths = text[0]!.map((_, i) => Math.max(...text.map((r) => r[i]!.length)));
   for (const r of text) console.log(r.map((c, i) => c.padEnd(widths[i]!)).join('  '));
 }

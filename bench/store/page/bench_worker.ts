@@ -4,21 +4,21 @@ import { buildWriteBatch } from '../../../packages/items_database/src/write_batc
 import { ItemsX } from '../../../packages/items_repository/src/domain_extensions';
 import { generateCatalogue, translated } from '../catalogue';
 import { DexieStore } from '../dexie_store';
-import { FloorStore, LoopFloorStore } from '../floor_store';
+import { FloorStore } from '../floor_store';
 import { median } from '../../support/median';
 import { timeWork, type TimingOptions } from '../timing';
 import {
   ALL_PRICES,
   DEEP_OFFSET,
-  PAGE_READS,
   READS,
+  SEARCH_NONE,
   SEARCH_QUERY,
   type Backend,
   type CompareReport,
   type CompareRequest,
   type Figures,
-  type ScaleReport,
-  type ScaleRequest,
+  type SizeReport,
+  type StoreSize,
 } from './protocol';
 
 type Stored = Parameters<ItemsDatabase['writeItems']>[0];
@@ -38,6 +38,7 @@ const READ_WORK: Readonly<Record<Read, (store: BenchStore) => unknown>> = {
   filterFirst: (s) => s.filter({ ...ALL_PRICES, offset: 0 }),
   filterDeep: (s) => s.filter({ ...ALL_PRICES, offset: DEEP_OFFSET }),
   searchFirst: (s) => s.search(SEARCH_QUERY, 0),
+  searchNone: (s) => s.search(SEARCH_NONE, 0),
   prices: (s) => s.getAllPrices(),
   count: (s) => s.getItemsCount(),
   upcomings: (s) => s.getUpcomings(),
@@ -55,6 +56,7 @@ async function openSqlite(directory: string): Promise<ItemsDatabase> {
 interface Backing {
   /** A new, empty store; `n` tells it apart from the others of the run. */
   create(n: number): Promise<BenchStore>;
+  /** At most this many timed writes into an empty store. */
   readonly writeSamples: number;
   readonly rewriteRounds: number;
   /** One turn of a read; IndexedDB is so slow that one run makes a sample. */
@@ -71,7 +73,6 @@ const BACKINGS: Readonly<Record<Backend, (directory: string) => Backing>> = {
     ...FAST,
   }),
   floor: () => ({ create: async () => new FloorStore(), ...FAST }),
-  loop: () => ({ create: async () => new LoopFloorStore(), ...FAST }),
   dexie: (directory) => ({
     create: async (n) => new DexieStore(`${directory}-${n}`),
     writeSamples: 3,
@@ -146,56 +147,73 @@ async function measureReads<K extends string | number>(
   return figures;
 }
 
-async function compare(request: CompareRequest): Promise<CompareReport> {
-  const catalogue = generateCatalogue(request.count);
+/** Found nowhere, so that the no-match search walks the whole index on every backend. */
+async function checkNoMatch(store: BenchStore): Promise<void> {
+  const found = (await store.search(SEARCH_NONE, 0)) as readonly unknown[];
+  if (found.length > 0) throw new Error(`"${SEARCH_NONE}" matched ${found.length} items`);
+}
+
+interface Sized {
+  readonly size: StoreSize;
+  readonly writers: readonly Writer[];
+  readonly stores: ReadonlyMap<Backend, BenchStore>;
+}
+
+async function writeSize(size: StoreSize, directory: string): Promise<Sized> {
+  const catalogue = generateCatalogue(size.count);
   const items = ItemsX.toDataBase(catalogue);
   const other = ItemsX.toDataBase(translated(catalogue));
-  const writers = request.backends.map((key) => ({
+  const writers = size.backends.map((key) => ({
     key,
-    backing: BACKINGS[key](`${request.directory}-${key}`),
+    backing: BACKINGS[key](`${directory}-${size.count}-${key}`),
     empty: [],
     unchanged: [],
     changed: [],
   }));
-  const stores = await measureWrites(writers, request.writeSamples, items, other);
+  const stores = await measureWrites(writers, size.writeSamples, items, other);
+  for (const store of stores.values()) await checkNoMatch(store);
+  return { size, writers, stores };
+}
+
+const storeKey = (backend: Backend, count: number) => `${backend} ${count}`;
+
+async function compare(request: CompareRequest): Promise<CompareReport> {
+  const sized: Sized[] = [];
+  for (const size of request.sizes) sized.push(await writeSize(size, request.directory));
+  // Every store's reads in turns, the sizes mixed, so that the machine's moods hit all alike.
   const reads = await measureReads(
-    writers.map((w) => ({
-      key: w.key,
-      store: stores.get(w.key) as BenchStore,
-      turn: w.backing.turn,
-    })),
+    sized.flatMap(({ size, writers, stores }) =>
+      writers.map((w) => ({
+        key: storeKey(w.key, size.count),
+        store: stores.get(w.key) as BenchStore,
+        turn: w.backing.turn,
+      })),
+    ),
     READS,
   );
-  const figures: Partial<Record<Backend, Figures>> = {};
   const encode = { samples: 5, warmup: 1, minSampleMs: 0 };
-  figures.sqlite = { writeEncode: await timeWork(() => buildWriteBatch(items), encode) };
-  for (const w of writers) {
-    figures[w.key] = {
-      ...figures[w.key],
-      write: median(w.empty),
-      writeUnchanged: median(w.unchanged),
-      writeChanged: median(w.changed),
-      ...reads.get(w.key),
-    };
+  const sizes = sized.map(({ size, writers }): SizeReport => {
+    const figures: Partial<Record<Backend, Figures>> = {};
+    for (const w of writers) {
+      figures[w.key] = {
+        write: median(w.empty),
+        writeUnchanged: median(w.unchanged),
+        writeChanged: median(w.changed),
+        ...reads.get(storeKey(w.key, size.count)),
+      };
+    }
+    return { count: size.count, figures };
+  });
+  const first = sizes[0]?.figures.sqlite;
+  if (first !== undefined) {
+    const items = ItemsX.toDataBase(generateCatalogue(request.sizes[0]!.count));
+    Object.assign(first, { writeEncode: await timeWork(() => buildWriteBatch(items), encode) });
   }
-  return { count: request.count, storage, figures };
+  return { storage, sizes };
 }
 
-async function scale(request: ScaleRequest): Promise<ScaleReport> {
-  const stores: { key: number; store: BenchStore; turn: TimingOptions }[] = [];
-  for (const count of request.counts) {
-    const store = await openSqlite(`${request.directory}-${count}`);
-    store.writeItems(ItemsX.toDataBase(generateCatalogue(count)));
-    stores.push({ key: count, store, turn: TURN });
-  }
-  const reads = await measureReads(stores, PAGE_READS, 15);
-  return { storage, figures: Object.fromEntries(reads) };
-}
-
-addEventListener('message', (event: MessageEvent<CompareRequest | ScaleRequest>) => {
-  const request = event.data;
-  const work = 'counts' in request ? scale(request) : compare(request);
-  work.then(
+addEventListener('message', (event: MessageEvent<CompareRequest>) => {
+  compare(event.data).then(
     (report) => postMessage(report),
     (error: unknown) => postMessage({ error: String(error) }),
   );
