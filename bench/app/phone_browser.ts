@@ -78,7 +78,10 @@ export class PhoneBrowser {
     }
   }
 
-  /** Opens `url` and waits for the first cell and, with `stored`, for the catalogue too. */
+  /**
+   * Opens `url` and waits for the first cell and, with `stored`, for the
+   * catalogue too. Every visit is traced, so that all carry the same overhead.
+   */
   async visit(url: string, { stored }: { stored: boolean }): Promise<Visit> {
     await startTracing(this.cdp);
     let tracing = true;
@@ -102,7 +105,7 @@ export class PhoneBrowser {
       };
       return await limited(work(), VISIT_MS, `Opening ${url}`);
     } finally {
-      if (tracing) await stopTracing(this.cdp).catch(() => undefined);
+      if (tracing) await limited(stopTracing(this.cdp), SETTLE_MS, 'The trace').catch(() => []);
     }
   }
 
