@@ -10,11 +10,10 @@ import {
 } from '@vendalor/items_database';
 
 /** A stored item as plain data: its values and the keys of its link targets. */
-interface Row {
+interface Stored {
   readonly key: bigint;
   readonly id: string;
   readonly name: string;
-  readonly folded: string;
   readonly price: number;
   readonly upcoming: boolean;
   readonly images: Item['images'];
@@ -24,8 +23,13 @@ interface Row {
   readonly itemSet: bigint | undefined;
 }
 
-const byKey = (a: Row, b: Row) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
-const byName = (a: Row, b: Row) => (a.name < b.name ? -1 : a.name > b.name ? 1 : byKey(a, b));
+/** A stored item as the reads walk it, with the name that search matches. */
+interface Row extends Stored {
+  readonly folded: string;
+}
+
+const byKey = (a: Stored, b: Stored) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
+const byName = (a: Stored, b: Stored) => (a.name < b.name ? -1 : a.name > b.name ? 1 : byKey(a, b));
 
 /** Items counted by `getItemsCount`, as the store counts them. */
 const counted = (r: Row) => r.price > 0 && r.name > '';
@@ -38,7 +42,7 @@ const counted = (r: Row) => r.price > 0 && r.name > '';
  * filter whose bounds hold every price tests none.
  */
 export class FloorStore {
-  private readonly _rows = new Map<bigint, Row>();
+  private readonly _rows = new Map<bigint, Stored>();
   private readonly _types = new Map<bigint, ItemType>();
   private readonly _rarities = new Map<bigint, Rarity>();
   private readonly _series = new Map<bigint, Series>();
@@ -57,7 +61,6 @@ export class FloorStore {
         key,
         id: item.id,
         name: item.name,
-        folded: foldName(item.name),
         price: item.price,
         upcoming: item.upcoming,
         images: item.images,
@@ -67,8 +70,12 @@ export class FloorStore {
         itemSet: put(this._sets, item.itemSet.value) ?? old?.itemSet,
       });
     }
-    this._byKey = [...this._rows.values()].sort(byKey);
-    this._byName = [...this._byKey].sort(byName);
+    // Each walked row is made anew in name order, beside its folded name, so
+    // that a walk of the name order reads memory in order, as an index does.
+    this._byName = [...this._rows.values()]
+      .sort(byName)
+      .map((r) => ({ ...r, folded: foldName(r.name) }));
+    this._byKey = [...this._byName].sort(byKey);
     this._keepStats();
   }
 
