@@ -136,7 +136,7 @@ export async function writeFloorPage(serverUrl: string, dir: string): Promise<vo
   const html = rows.map((row) => {
     if (row.kind === 'title') return `<h2>${escape(row.text)}</h2>`;
     if (row.kind === 'bundles') return '';
-    const cells = row.items.map((item) => {
+    const cells = row.cells.map(({ value: item }) => {
       const name = `picture-${pictures.length}.png`;
       const url = item.images?.[0]?.background ?? '';
       pictures.push(download(new URL(url, serverUrl).href, join(dir, name)));

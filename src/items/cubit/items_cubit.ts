@@ -30,6 +30,7 @@ export class ItemsCubit extends Cubit<ItemsState> {
     try {
       let count = await this.itemsRepository.getItemsCount();
       await this._updateItems(language);
+      performance.mark('vendalor:catalogue-stored');
       if (count === 0) count = await this.itemsRepository.getItemsCount();
       this.emit(ItemsState.fetched(count));
     } catch {
@@ -46,6 +47,5 @@ export class ItemsCubit extends Cubit<ItemsState> {
     }
     const items = await this.apiRepository.getItems(language);
     await this.itemsRepository.saveItems(items);
-    performance.mark('vendalor:catalogue-stored');
   }
 }
