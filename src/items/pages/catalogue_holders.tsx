@@ -1,0 +1,42 @@
+import { BlocProvider, useLocator, type Locator } from '@vendalor/bloc';
+import { ItemsRepository } from '@vendalor/items_repository';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { ItemsFiltersBloc } from '../../items_filters/bloc/items_filters_bloc';
+import { InitializeItems } from '../../items_filters/bloc/items_filters_event';
+import { SearchBloc } from '../../items_search/bloc/search_bloc';
+
+type CreatedFilters = () => ItemsFiltersBloc | undefined;
+
+const CreatedFiltersContext = createContext<CreatedFilters>(() => undefined);
+
+/**
+ * The catalogue's state holders, above the home screen and the pages pushed over it, so that
+ * the search page shares the tab's `SearchBloc`. Both are created on first lookup: the filters
+ * once the catalogue is shown, the search once the search page opens.
+ */
+export function CatalogueHolders({ children }: { children?: ReactNode }) {
+  const locator = useLocator();
+  const filters = useRef<ItemsFiltersBloc | undefined>(undefined);
+  const createFilters = () => {
+    const bloc = new ItemsFiltersBloc(itemsRepositoryOf(locator));
+    bloc.add(new InitializeItems());
+    filters.current = bloc;
+    return bloc;
+  };
+  return (
+    <CreatedFiltersContext value={() => (filters.current?.isClosed ? undefined : filters.current)}>
+      <BlocProvider type={ItemsFiltersBloc} create={createFilters}>
+        <BlocProvider type={SearchBloc} create={() => new SearchBloc(itemsRepositoryOf(locator))}>
+          {children}
+        </BlocProvider>
+      </BlocProvider>
+    </CreatedFiltersContext>
+  );
+}
+
+const itemsRepositoryOf = (locator: Locator) => locator.repository(ItemsRepository);
+
+/** The catalogue's filters if something has looked them up already, without creating them. */
+export function useCreatedFilters(): CreatedFilters {
+  return useContext(CreatedFiltersContext);
+}
