@@ -63,6 +63,8 @@ export function InfoniteListView({
   const onScroll = useCallback(() => {
     if (!reachedMax.current && isBottom(scroller.current, bottomZone)) endReached.current();
   }, [bottomZone]);
+  // The list lays its rows out over a frame or two: judge a new height once they are in place.
+  const onHeightChanged = useCallback(() => requestAnimationFrame(onScroll), [onScroll]);
 
   const setScroller = useCallback(
     (element: HTMLElement | Window | null) => {
@@ -95,7 +97,7 @@ export function InfoniteListView({
       itemContent={itemBuilder}
       increaseViewportBy={300}
       scrollerRef={setScroller}
-      totalListHeightChanged={onScroll}
+      totalListHeightChanged={onHeightChanged}
       components={components}
     />
   );

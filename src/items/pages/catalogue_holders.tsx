@@ -1,9 +1,12 @@
-import { BlocProvider, useLocator, type Locator } from '@vendalor/bloc';
+import { BlocProvider, useLocator } from '@vendalor/bloc';
 import { ItemsRepository } from '@vendalor/items_repository';
 import { createContext, useContext, useRef, type ReactNode } from 'react';
-import { ItemsFiltersBloc } from '../../items_filters/bloc/items_filters_bloc';
+import {
+  ItemsFiltersBloc,
+  type ItemsFiltersStore,
+} from '../../items_filters/bloc/items_filters_bloc';
 import { InitializeItems } from '../../items_filters/bloc/items_filters_event';
-import { SearchBloc } from '../../items_search/bloc/search_bloc';
+import { SearchBloc, type SearchStore } from '../../items_search/bloc/search_bloc';
 
 type CreatedFilters = () => ItemsFiltersBloc | undefined;
 
@@ -16,9 +19,22 @@ const CreatedFiltersContext = createContext<CreatedFilters>(() => undefined);
  */
 export function CatalogueHolders({ children }: { children?: ReactNode }) {
   const locator = useLocator();
+  return (
+    <CatalogueScope store={() => locator.repository(ItemsRepository)}>{children}</CatalogueScope>
+  );
+}
+
+interface CatalogueScopeProps {
+  /** Called once per holder, when it is created. */
+  readonly store: () => ItemsFiltersStore & SearchStore;
+  readonly children?: ReactNode;
+}
+
+/** `CatalogueHolders` over any store with the repository's shape. */
+export function CatalogueScope({ store, children }: CatalogueScopeProps) {
   const filters = useRef<ItemsFiltersBloc | undefined>(undefined);
   const createFilters = () => {
-    const bloc = new ItemsFiltersBloc(itemsRepositoryOf(locator));
+    const bloc = new ItemsFiltersBloc(store());
     bloc.add(new InitializeItems());
     filters.current = bloc;
     return bloc;
@@ -26,15 +42,13 @@ export function CatalogueHolders({ children }: { children?: ReactNode }) {
   return (
     <CreatedFiltersContext value={() => (filters.current?.isClosed ? undefined : filters.current)}>
       <BlocProvider type={ItemsFiltersBloc} create={createFilters}>
-        <BlocProvider type={SearchBloc} create={() => new SearchBloc(itemsRepositoryOf(locator))}>
+        <BlocProvider type={SearchBloc} create={() => new SearchBloc(store())}>
           {children}
         </BlocProvider>
       </BlocProvider>
     </CreatedFiltersContext>
   );
 }
-
-const itemsRepositoryOf = (locator: Locator) => locator.repository(ItemsRepository);
 
 /** The catalogue's filters if something has looked them up already, without creating them. */
 export function useCreatedFilters(): CreatedFilters {

@@ -89,7 +89,15 @@ export function ItemsFilters() {
             flexDirection: 'column',
           }}
         >
-          <Box sx={{ display: 'flex', minHeight: 0, bgcolor: 'background.default' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              minHeight: 0,
+              bgcolor: 'background.default',
+              borderBottom: 1,
+              borderColor: 'divider',
+            }}
+          >
             <MenuPanel menu={open} state={state} bloc={bloc} close={close} />
           </Box>
           <Box data-filter-mask onClick={close} sx={{ flex: 1, bgcolor: MASK }} />

@@ -47,7 +47,10 @@ export function PriceSlider({ selectedMin, selectedMax, min, max, onChanged }: P
 
 function End({ value }: { value: number }) {
   return (
-    <Typography sx={{ minWidth: 44, textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}>
+    <Typography
+      data-price-end
+      sx={{ minWidth: 44, textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}
+    >
       {Math.trunc(value)}
     </Typography>
   );
