@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InfoniteListView, isBottom } from './infinite_list_view';
+import { InfoniteListView, isAtEnd, isBottom } from './infinite_list_view';
 
 function scroller(scrollTop: number, scrollHeight: number, clientHeight: number): HTMLElement {
   return { scrollTop, scrollHeight, clientHeight } as HTMLElement;
@@ -19,6 +19,17 @@ describe('isBottom', () => {
     [scroller(0, 200, 200), 0.9, true],
   ])('%o at %d is %s', (element, fraction, expected) => {
     expect(isBottom(element, fraction)).toBe(expected);
+  });
+});
+
+describe('isAtEnd', () => {
+  it.each([
+    [null, false],
+    [scroller(798, 1000, 200), false],
+    [scroller(800, 1000, 200), true],
+    [scroller(0, 150, 200), true],
+  ])('%o is %s', (element, expected) => {
+    expect(isAtEnd(element)).toBe(expected);
   });
 });
 

@@ -35,10 +35,17 @@ export function isBottom(scroller: HTMLElement | null, fraction: number): boolea
   return scroller.scrollTop >= fraction * maxScroll;
 }
 
+/** Whether the view shows the end of the list: its loader row, or rows that do not fill it. */
+export function isAtEnd(scroller: HTMLElement | null): boolean {
+  if (scroller === null) return false;
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+}
+
 /**
  * An endless, virtualised list: only the rows near the viewport are mounted, however many have
  * been loaded. Every scroll inside the bottom zone asks for more (the state holder limits the
- * requests), and so does a change of the list's height that leaves the view inside it.
+ * requests), and so does a change of the list's height that leaves its end in view (rows that
+ * do not fill the view would otherwise never be scrolled).
  */
 export function InfoniteListView({
   itemCount,
@@ -64,7 +71,13 @@ export function InfoniteListView({
     if (!reachedMax.current && isBottom(scroller.current, bottomZone)) endReached.current();
   }, [bottomZone]);
   // The list lays its rows out over a frame or two: judge a new height once they are in place.
-  const onHeightChanged = useCallback(() => requestAnimationFrame(onScroll), [onScroll]);
+  const onHeightChanged = useCallback(
+    () =>
+      requestAnimationFrame(() => {
+        if (!reachedMax.current && isAtEnd(scroller.current)) endReached.current();
+      }),
+    [],
+  );
 
   const setScroller = useCallback(
     (element: HTMLElement | Window | null) => {
@@ -95,7 +108,7 @@ export function InfoniteListView({
       totalCount={itemCount}
       computeItemKey={itemKey}
       itemContent={itemBuilder}
-      increaseViewportBy={300}
+      increaseViewportBy={150}
       scrollerRef={setScroller}
       totalListHeightChanged={onHeightChanged}
       components={components}
