@@ -1,6 +1,6 @@
 import { BlocProvider, useLocator } from '@vendalor/bloc';
 import { ItemsRepository } from '@vendalor/items_repository';
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
 import {
   ItemsFiltersBloc,
   type ItemsFiltersStore,
@@ -39,8 +39,9 @@ export function CatalogueScope({ store, children }: CatalogueScopeProps) {
     filters.current = bloc;
     return bloc;
   };
+  const created = useCallback(() => (filters.current?.isClosed ? undefined : filters.current), []);
   return (
-    <CreatedFiltersContext value={() => (filters.current?.isClosed ? undefined : filters.current)}>
+    <CreatedFiltersContext value={created}>
       <BlocProvider type={ItemsFiltersBloc} create={createFilters}>
         <BlocProvider type={SearchBloc} create={() => new SearchBloc(store())}>
           {children}
