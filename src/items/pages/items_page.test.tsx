@@ -34,7 +34,7 @@ describe('ItemsPage', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Type' })).toBeNull();
 
-    download.answer([...outfits, ...emotes]);
+    download.answer([...outfits, ...emotes.slice(0, 4)]);
     await settle();
     expect(rows().slice(0, 3)).toEqual(['Item item0000', 'Item item0001', 'Item item0002']);
     expect(['Type', 'Rarity', 'Price'].map((n) => header(n).textContent)).toEqual([

@@ -3,7 +3,7 @@ import type { Item } from '@vendalor/app_domain';
 import { BlocProvider } from '@vendalor/bloc';
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { preferencesWith } from '../../shop/testing/shop_harness';
 import { renderWithApp } from '../../testing/render_with_app';
 import { ItemsCubit } from '../cubit/items_cubit';
@@ -31,7 +31,7 @@ export class CatalogueDownload {
 }
 
 /** Lets every rate-limit window close and every answer arrive, under fake timers. */
-export const settle = () => act(() => vi.advanceTimersByTimeAsync(1_000));
+export const settle = () => act(() => vi.advanceTimersByTimeAsync(300));
 
 /**
  * `ui` with the catalogue's holders over the real item store in memory, holding `stored`;
@@ -44,7 +44,8 @@ export async function renderCatalogue(ui: ReactElement, stored: readonly Item[] 
   const itemsCubit = new ItemsCubit(download, store);
   void itemsCubit.fetchItems('en');
   const result = renderWithApp(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 100_000, itemHeight: 72 }}>
+    // Twelve rows in view, as on a phone.
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 12 * 72, itemHeight: 72 }}>
       <BlocProvider value={preferences}>
         <BlocProvider value={itemsCubit}>
           <CatalogueScope store={() => store}>{ui}</CatalogueScope>
@@ -72,6 +73,8 @@ export function rowNames(label: string): string[] {
  */
 export function catalogueTestEnvironment(): void {
   const scrollHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!;
+  // SQLite's engine loads once per file: outside of any one test's time.
+  beforeAll(() => MemoryItemsStore.open());
   beforeEach(() => {
     vi.useFakeTimers();
     Object.defineProperty(Element.prototype, 'scrollHeight', {

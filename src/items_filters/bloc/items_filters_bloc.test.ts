@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Item } from '@vendalor/app_domain';
 import { recordingObserver } from '@vendalor/bloc/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemsCubit } from '../../items/cubit/items_cubit';
 import { catalogueItems, emote, epic, outfit, rare } from '../../items/testing/catalogue_fixtures';
 import { MemoryItemsStore } from '../../items/testing/memory_items_store';
@@ -18,6 +18,9 @@ import {
 import type { ItemsFiltersState } from './items_filters_state';
 
 const observer = recordingObserver();
+
+// SQLite's engine loads once per file: outside of any one test's time.
+beforeAll(() => MemoryItemsStore.open());
 
 beforeEach(() => {
   vi.useFakeTimers();

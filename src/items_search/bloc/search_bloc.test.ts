@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Item } from '@vendalor/app_domain';
 import { recordingObserver } from '@vendalor/bloc/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueItem, catalogueItems } from '../../items/testing/catalogue_fixtures';
 import { MemoryItemsStore } from '../../items/testing/memory_items_store';
 import { SearchBloc } from './search_bloc';
@@ -9,6 +9,9 @@ import { SearchEvent } from './search_event';
 import type { SearchState } from './search_state';
 
 const observer = recordingObserver();
+
+// SQLite's engine loads once per file: outside of any one test's time.
+beforeAll(() => MemoryItemsStore.open());
 
 beforeEach(() => {
   vi.useFakeTimers();

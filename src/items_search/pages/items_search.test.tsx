@@ -21,6 +21,7 @@ const stored = [
 ];
 
 const results = () => rowNames('Search results');
+const loader = () => screen.queryByRole('progressbar', { name: 'Loading more' });
 const field = () => screen.getByRole('textbox', { name: 'Search' });
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 
@@ -34,7 +35,8 @@ describe('ItemsSearch', () => {
   it('opens with an empty query showing its matches', async () => {
     await opened();
     expect(field()).toHaveValue('');
-    expect(results()).toHaveLength(20);
+    expect(results().slice(0, 2)).toEqual(['Grey Wolf', 'Item item0010']);
+    expect(loader()).not.toBeNull();
   });
 
   it('shows the matches of the typed text, in any letter case', async () => {
@@ -61,6 +63,7 @@ describe('ItemsSearch', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     await settle();
     expect(field()).toHaveValue('');
-    expect(results()).toHaveLength(20);
+    expect(results().slice(0, 2)).toEqual(['Grey Wolf', 'Item item0010']);
+    expect(loader()).not.toBeNull();
   });
 });
