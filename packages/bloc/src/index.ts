@@ -10,6 +10,7 @@ export {
   restartable,
   sequential,
   throttleDroppable,
+  throttleLatest,
   type EventMapper,
   type EventTransformer,
 } from './core/transformers';

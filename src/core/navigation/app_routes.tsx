@@ -9,7 +9,9 @@ import { ShopHolders } from '../../shop/pages/shop_holders';
 import { HomePage } from '../pages/home_page';
 import { NotFoundPage } from '../pages/not_found_page';
 import { ViewVisibility } from '../widgets/view_visibility';
-import { backgroundLocationOf, Routes } from './routes';
+import { CatalogueHolders } from '../../items/pages/catalogue_holders';
+import { ItemsSearch } from '../../items_search/pages/items_search';
+import { backgroundLocationOf, PushedPageLocation, Routes } from './routes';
 
 const PUSHED = [
   { path: Routes.itemPattern, element: <ItemPage /> },
@@ -17,6 +19,7 @@ const PUSHED = [
   { path: Routes.bundlePattern, element: <BundleItemPage /> },
   { path: Routes.subscriptions, element: <SubscriptionsPage /> },
   { path: Routes.preferences, element: <PreferencesPage /> },
+  { path: Routes.search, element: <ItemsSearch /> },
   // Any other address: never the home screen frozen under nothing.
   { path: '*', element: <NotFoundPage /> },
 ];
@@ -31,13 +34,15 @@ export function AppRoutes() {
   const covered = location.pathname !== Routes.home;
   return (
     <ShopHolders>
-      <Box inert={covered} aria-hidden={covered} sx={{ height: '100dvh' }}>
-        <ViewVisibility visible={!covered}>
-          <HomePage />
-        </ViewVisibility>
-      </Box>
-      <PushedPages location={background ?? location} covered={background !== undefined} />
-      {background && <PushedPages location={location} covered={false} />}
+      <CatalogueHolders>
+        <Box inert={covered} aria-hidden={covered} sx={{ height: '100dvh' }}>
+          <ViewVisibility visible={!covered}>
+            <HomePage />
+          </ViewVisibility>
+        </Box>
+        <PushedPages location={background ?? location} covered={background !== undefined} />
+        {background && <PushedPages location={location} covered={false} />}
+      </CatalogueHolders>
     </ShopHolders>
   );
 }
@@ -50,7 +55,11 @@ function PushedPages({ location, covered }: { location: Location; covered: boole
         <Route
           key={path}
           path={path}
-          element={<PushedLayer covered={covered}>{element}</PushedLayer>}
+          element={
+            <PushedLayer covered={covered}>
+              <PushedPageLocation value={location}>{element}</PushedPageLocation>
+            </PushedLayer>
+          }
         />
       ))}
     </RouterRoutes>

@@ -1,5 +1,5 @@
 import type { Item } from '@vendalor/app_domain';
-import { useCallback } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 import { useNavigate, type Location } from 'react-router';
 
 /** Addresses of the pages pushed over the home screen. */
@@ -13,6 +13,7 @@ export const Routes = {
   bundlePattern: '/bundle/:offerId',
   subscriptions: '/subscriptions',
   preferences: '/preferences',
+  search: '/search',
 } as const;
 
 /**
@@ -36,15 +37,25 @@ export interface ItemRouteState {
 /**
  * Opens an item's page with the item as it is known here; the page fetches
  * the rest. `replace` swaps the current page instead of pushing another.
+ * Opened from a pushed page (the search), that page stays mounted below.
  */
 export function useOpenItem(): (item: Item, options?: { replace?: boolean }) => void {
   const navigate = useNavigate();
+  const pushed = useContext(PushedPageLocation);
   return useCallback(
     (item, options) => {
       if (item.id === undefined) return;
-      const state: ItemRouteState = { item };
-      void navigate(Routes.item(item.id), { state, replace: options?.replace ?? false });
+      const replace = options?.replace ?? false;
+      const below = replace ? backgroundLocationOf(pushed?.state) : pushed;
+      const state: ItemRouteState & OverlayRouteState = {
+        item,
+        ...(below && { backgroundLocation: below }),
+      };
+      void navigate(Routes.item(item.id), { state, replace });
     },
-    [navigate],
+    [navigate, pushed],
   );
 }
+
+/** The location of the pushed page a view is on; none on the home screen. */
+export const PushedPageLocation = createContext<Location | undefined>(undefined);

@@ -1,4 +1,30 @@
-/** The "ALL ITEMS" tab. */
+import { BlocListener, useRead } from '@vendalor/bloc';
+import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
+import type { PreferencesState } from '../../preferences/cubit/preferences_state';
+import { InitializeItems } from '../../items_filters/bloc/items_filters_event';
+import { ItemsCubit } from '../cubit/items_cubit';
+import { ItemsView } from '../widgets/items_view';
+import { useCreatedFilters } from './catalogue_holders';
+
+const languageChanged = (previous: PreferencesState, next: PreferencesState) =>
+  previous.language !== next.language;
+
+/**
+ * The "ALL ITEMS" tab. A new language downloads the catalogue again; every outcome of a download
+ * makes the filters read the store again (filters not created yet read it when they are).
+ */
 export function ItemsPage() {
-  return null;
+  const itemsCubit = useRead(ItemsCubit);
+  const createdFilters = useCreatedFilters();
+  return (
+    <BlocListener
+      bloc={PreferencesCubit}
+      listenWhen={languageChanged}
+      listener={(state) => void itemsCubit.fetchItems(state.language)}
+    >
+      <BlocListener bloc={itemsCubit} listener={() => createdFilters()?.add(new InitializeItems())}>
+        <ItemsView />
+      </BlocListener>
+    </BlocListener>
+  );
 }

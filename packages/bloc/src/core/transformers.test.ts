@@ -8,6 +8,7 @@ import {
   restartable,
   sequential,
   throttleDroppable,
+  throttleLatest,
   type EventTransformer,
 } from './transformers';
 
@@ -166,6 +167,83 @@ describe('throttleDroppable(100)', () => {
     await play(bloc, arrivals);
     expect(bloc.state).toEqual(done);
     expect(bloc.started).toEqual(done);
+  });
+});
+
+describe('throttleLatest(100)', () => {
+  it.each<{ name: string; arrivals: Arrival[]; started: string[] }>([
+    {
+      name: 'a burst runs its leading job, then its last one when the window closes',
+      arrivals: [
+        [0, 'a', 1],
+        [0, 'b', 1],
+        [40, 'c', 1],
+        [99, 'd', 1],
+      ],
+      started: ['a', 'd'],
+    },
+    {
+      name: 'the held job waits for the running handler, past the window',
+      arrivals: [
+        [0, 'a', 300],
+        [150, 'b', 1],
+        [200, 'c', 1],
+      ],
+      started: ['a', 'c'],
+    },
+    {
+      name: 'a job after a quiet window runs at once',
+      arrivals: [
+        [0, 'a', 1],
+        [150, 'b', 1],
+      ],
+      started: ['a', 'b'],
+    },
+    {
+      name: 'the held job opens a window of its own',
+      arrivals: [
+        [0, 'a', 1],
+        [50, 'b', 1],
+        [120, 'c', 1],
+        [130, 'd', 1],
+      ],
+      started: ['a', 'b', 'd'],
+    },
+  ])('$name', async ({ arrivals, started }) => {
+    const bloc = new JobBloc(throttleLatest(100));
+    await play(bloc, arrivals);
+    expect(bloc.started).toEqual(started);
+    expect(bloc.state).toEqual(started);
+  });
+
+  it('starts the held job exactly when the window closes', async () => {
+    const bloc = new JobBloc(throttleLatest(100));
+    bloc.add(new Job('a', 1));
+    bloc.add(new Job('b', 1));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(bloc.started).toEqual(['a']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bloc.started).toEqual(['a', 'b']);
+  });
+
+  it('folds held jobs with the given rule', async () => {
+    const firstWins = throttleLatest<Job>(100, (held) => held);
+    const bloc = new JobBloc(firstWins);
+    await play(bloc, [
+      [0, 'a', 1],
+      [10, 'b', 1],
+      [20, 'c', 1],
+    ]);
+    expect(bloc.started).toEqual(['a', 'b']);
+  });
+
+  it('runs no held job once the holder is closed', async () => {
+    const bloc = new JobBloc(throttleLatest(100));
+    bloc.add(new Job('a', 1));
+    bloc.add(new Job('b', 1));
+    await bloc.close();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(bloc.started).toEqual(['a']);
   });
 });
 

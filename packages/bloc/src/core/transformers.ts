@@ -3,9 +3,10 @@ import {
   concatMap,
   exhaustMap,
   mergeMap,
+  Observable,
   switchMap,
   throttleTime,
-  type Observable,
+  type Subscription,
 } from 'rxjs';
 
 /** Runs one event's handler; completes when the handler is done, unsubscribing cancels it. */
@@ -53,3 +54,61 @@ export const throttleDroppable =
       throttleTime(ms, asyncScheduler, { leading: true, trailing: false }),
       exhaustMap(mapper),
     );
+
+/**
+ * The rate of `throttleDroppable` (at most one handler start per window of `ms`, one handler at
+ * a time), but the last event held back is not lost: it runs once the window has closed and the
+ * running handler is done. `keep` folds a held event with a newer one; by default the newer wins.
+ */
+export const throttleLatest =
+  <E>(ms: number, keep: (held: E, next: E) => E = (_held, next) => next): EventTransformer<E> =>
+  (events, mapper) =>
+    new Observable<void>((subscriber) => {
+      let held: { readonly event: E } | undefined;
+      let windowOpen = false;
+      let busy = false;
+      let ended = false;
+      let window: Subscription | undefined;
+      let running: Subscription | undefined;
+
+      const startHeld = (): void => {
+        if (windowOpen || busy) return;
+        if (held === undefined) {
+          if (ended) subscriber.complete();
+          return;
+        }
+        const { event } = held;
+        held = undefined;
+        windowOpen = true;
+        busy = true;
+        window = asyncScheduler.schedule(() => {
+          windowOpen = false;
+          startHeld();
+        }, ms);
+        running = mapper(event).subscribe({
+          next: (value) => subscriber.next(value),
+          error: (error: unknown) => subscriber.error(error),
+          complete: () => {
+            busy = false;
+            startHeld();
+          },
+        });
+      };
+
+      const source = events.subscribe({
+        next: (event) => {
+          held = { event: held === undefined ? event : keep(held.event, event) };
+          startHeld();
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => {
+          ended = true;
+          startHeld();
+        },
+      });
+      return () => {
+        source.unsubscribe();
+        window?.unsubscribe();
+        running?.unsubscribe();
+      };
+    });

@@ -1,0 +1,2 @@
+// The catalogue's rate limits: the state-holder library's throttling transformers.
+export { throttleDroppable, throttleLatest } from '@vendalor/bloc';

@@ -1,0 +1,89 @@
+import { act, screen, within } from '@testing-library/react';
+import type { Item } from '@vendalor/app_domain';
+import { BlocProvider } from '@vendalor/bloc';
+import type { ReactElement } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { preferencesWith } from '../../shop/testing/shop_harness';
+import { renderWithApp } from '../../testing/render_with_app';
+import { ItemsCubit } from '../cubit/items_cubit';
+import { CatalogueScope } from '../pages/catalogue_holders';
+import { MemoryItemsStore } from './memory_items_store';
+
+/** A catalogue download that the test answers, one call at a time. */
+export class CatalogueDownload {
+  readonly languages: string[] = [];
+  private readonly _answers: ((result: Item[] | Error) => void)[] = [];
+
+  readonly getItems = (language: string): Promise<Item[]> => {
+    this.languages.push(language);
+    return new Promise((resolve, reject) =>
+      this._answers.push((result) => (result instanceof Error ? reject(result) : resolve(result))),
+    );
+  };
+
+  /** Answers the oldest open download. */
+  answer(result: Item[] | Error): void {
+    const next = this._answers.shift();
+    if (next === undefined) throw new Error('No download is open');
+    next(result);
+  }
+}
+
+/** Lets every rate-limit window close and every answer arrive, under fake timers. */
+export const settle = () => act(() => vi.advanceTimersByTimeAsync(300));
+
+/**
+ * `ui` with the catalogue's holders over the real item store in memory, holding `stored`;
+ * `ItemsCubit` has started its first download, which the test answers.
+ */
+export async function renderCatalogue(ui: ReactElement, stored: readonly Item[] = []) {
+  const store = await MemoryItemsStore.open(stored);
+  const download = new CatalogueDownload();
+  const preferences = preferencesWith({ language: 'en' });
+  const itemsCubit = new ItemsCubit(download, store);
+  void itemsCubit.fetchItems('en');
+  const result = renderWithApp(
+    // Twelve rows in view, as on a phone.
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 12 * 72, itemHeight: 72 }}>
+      <BlocProvider value={preferences}>
+        <BlocProvider value={itemsCubit}>
+          <CatalogueScope store={() => store}>{ui}</CatalogueScope>
+        </BlocProvider>
+      </BlocProvider>
+    </VirtuosoMockContext.Provider>,
+  );
+  // Up to the download, which the test answers.
+  await settle();
+  return { ...result, store, download, preferences, itemsCubit };
+}
+
+/** The names of the rows of the list labelled `label`, in order. */
+export function rowNames(label: string): string[] {
+  const list = screen.queryByLabelText(label);
+  if (list === null) return [];
+  return within(list)
+    .queryAllByRole('button')
+    .map((row) => row.querySelector('.MuiListItemText-primary')?.textContent ?? '');
+}
+
+/**
+ * Fake timers around each test of the calling file, and lists with some length: jsdom lays
+ * nothing out, so every list would sit in its bottom zone and load every page.
+ */
+export function catalogueTestEnvironment(): void {
+  const scrollHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!;
+  // SQLite's engine loads once per file: outside of any one test's time.
+  beforeAll(() => MemoryItemsStore.open());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Object.defineProperty(Element.prototype, 'scrollHeight', {
+      configurable: true,
+      get: () => 10_000,
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    Object.defineProperty(Element.prototype, 'scrollHeight', scrollHeight);
+  });
+}

@@ -1,0 +1,52 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import type { Item } from '@vendalor/app_domain';
+import { useRead } from '@vendalor/bloc';
+import { memo, useCallback } from 'react';
+import { BottomLoader, InfoniteListView } from '../../core/widgets/infinite_list_view';
+import { ItemListTile } from '../../core/widgets/item_list_tile';
+import { ItemScope } from '../../core/widgets/item_scope';
+import { ItemsNotifIcon } from '../../core/widgets/items_notif_icon';
+import { ItemsFiltersBloc } from '../../items_filters/bloc/items_filters_bloc';
+import { ApplyFilters } from '../../items_filters/bloc/items_filters_event';
+
+interface ItemsListViewProps {
+  readonly items: readonly Item[];
+  readonly hasReachedMax: boolean;
+  /** Changes when the rows are those of other choices. */
+  readonly listKey?: string;
+}
+
+// A 1.5 px ring: MUI's thickness is relative to a 44-unit box.
+const LOADER = (
+  <BottomLoader>
+    <CircularProgress size={24} thickness={(1.5 * 44) / 24} />
+  </BottomLoader>
+);
+
+/** The filtered catalogue, endless: near its end it asks for the next page. */
+export function ItemsListView({ items, hasReachedMax, listKey }: ItemsListViewProps) {
+  const bloc = useRead(ItemsFiltersBloc);
+  const onEndReached = useCallback(() => bloc.add(new ApplyFilters({ fromStart: false })), [bloc]);
+  return (
+    <InfoniteListView
+      label="All items"
+      itemCount={items.length}
+      itemKey={(i) => items[i]?.id ?? ''}
+      itemBuilder={(i) => <ItemRow item={items[i]!} />}
+      hasReachedMax={hasReachedMax}
+      onEndReached={onEndReached}
+      bottomZone={0.9}
+      loader={LOADER}
+      {...(listKey !== undefined && { listKey })}
+    />
+  );
+}
+
+/** One catalogue or search row: the item in scope, with its bell at the end. */
+export const ItemRow = memo(function ItemRow({ item }: { item: Item }) {
+  return (
+    <ItemScope item={item}>
+      <ItemListTile icon={<ItemsNotifIcon />} />
+    </ItemScope>
+  );
+});

@@ -1,0 +1,61 @@
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { useSelect } from '@vendalor/bloc';
+import { useNavigate } from 'react-router';
+import { Routes } from '../../core/navigation/routes';
+import { argbToCss, PURPLE } from '../../core/widgets/argb_color';
+import { WaitingWidget } from '../../core/widgets/waiting_widget';
+import { ItemsFiltersBloc } from '../../items_filters/bloc/items_filters_bloc';
+import type { ItemsFiltersState } from '../../items_filters/bloc/items_filters_state';
+import { ItemsFilters } from '../../items_filters/widgets/items_filters';
+import { ItemsListView } from './items_list_view';
+
+export const NO_ITEMS_TEXT = 'No items found for the selected filters';
+
+/** The filter bar above the filtered list, and the button that opens the search. */
+export function ItemsViewData() {
+  const navigate = useNavigate();
+  return (
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <ItemsFilters />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <FilteredItems />
+      </Box>
+      <Fab
+        aria-label="Search"
+        onClick={() => void navigate(Routes.search)}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          color: 'common.white',
+          bgcolor: argbToCss(PURPLE),
+          '&:hover': { bgcolor: argbToCss(PURPLE) },
+        }}
+      >
+        <SearchIcon />
+      </Fab>
+    </Box>
+  );
+}
+
+const choiceKey = (s: ItemsFiltersState) =>
+  `${s.selectedType.id}|${s.selectedRarity.id}|${s.minPrice}|${s.maxPrice}`;
+
+function FilteredItems() {
+  const initialized = useSelect(ItemsFiltersBloc, (s) => s.initialized);
+  const items = useSelect(ItemsFiltersBloc, (s) => s.filteredItems);
+  const hasReachedMax = useSelect(ItemsFiltersBloc, (s) => s.hasReachedMax);
+  const listKey = useSelect(ItemsFiltersBloc, choiceKey);
+  if (!initialized) return <WaitingWidget />;
+  if (items.length === 0) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ textAlign: 'center', px: 2 }}>{NO_ITEMS_TEXT}</Typography>
+      </Box>
+    );
+  }
+  return <ItemsListView items={items} hasReachedMax={hasReachedMax} listKey={listKey} />;
+}

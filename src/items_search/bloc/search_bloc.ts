@@ -1,0 +1,37 @@
+import { Bloc, type Emitter } from '@vendalor/bloc';
+import type { ItemsRepository } from '@vendalor/items_repository';
+import { throttleLatest } from '../../core/utils/event_transformer';
+import { SearchEvent } from './search_event';
+import { SearchState } from './search_state';
+
+/** What the search reads from the local item store. */
+export type SearchStore = Pick<ItemsRepository, 'search'>;
+
+/**
+ * The catalogue's name search, twenty matches a page. Searches are rate limited, but the last
+ * query of a burst is kept, so the matches always end on the query in the field.
+ */
+export class SearchBloc extends Bloc<SearchEvent, SearchState> {
+  readonly pageSize = 20;
+
+  constructor(private readonly itemsRepository: SearchStore) {
+    super(SearchState.initial);
+    this.on(SearchEvent, (event, emit) => this._onSearch(event, emit), throttleLatest(100));
+  }
+
+  protected override equalStates(a: SearchState, b: SearchState): boolean {
+    return SearchState.equals(a, b);
+  }
+
+  private async _onSearch({ query }: SearchEvent, emit: Emitter<SearchState>): Promise<void> {
+    const unchanged = query === this.state.query;
+    if (unchanged && this.state.hasReachedMax) return;
+    const page = await this.itemsRepository.search(query, unchanged ? this.state.items.length : 0);
+    const current = this.state;
+    emit({
+      query,
+      items: unchanged ? [...current.items, ...page] : page,
+      hasReachedMax: page.length < this.pageSize,
+    });
+  }
+}

@@ -1,0 +1,80 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ClearIcon from '@mui/icons-material/Clear';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
+import { useBlocState, useRead } from '@vendalor/bloc';
+import { useEffect, useRef, useState } from 'react';
+import { useGoBack } from '../../core/navigation/use_go_back';
+import { InfoniteListView } from '../../core/widgets/infinite_list_view';
+import { ItemRow } from '../../items/widgets/items_list_view';
+import { SearchBloc } from '../bloc/search_bloc';
+import { SearchEvent } from '../bloc/search_event';
+
+/**
+ * The full-screen name search over the catalogue. It opens with an empty query; the page's
+ * `SearchBloc`, and so the last matches, outlive it.
+ */
+export function ItemsSearch() {
+  const searchBloc = useRead(SearchBloc);
+  const goBack = useGoBack();
+  const [query, setQuery] = useState('');
+  const field = useRef(query);
+
+  useEffect(() => {
+    field.current = query;
+    searchBloc.add(new SearchEvent(query));
+  }, [searchBloc, query]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar
+        position="static"
+        elevation={2}
+        sx={{ bgcolor: 'background.paper', color: 'text.primary' }}
+      >
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label="Back" onClick={goBack}>
+            <ArrowBackIcon />
+          </IconButton>
+          <InputBase
+            autoFocus
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            placeholder="Search"
+            // The keyboard's search key only puts the keyboard away: matches follow every keystroke.
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') (event.target as HTMLElement).blur();
+            }}
+            inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+            sx={{ flex: 1, ml: 2, fontSize: '1.125rem' }}
+          />
+          <IconButton color="inherit" edge="end" aria-label="Clear" onClick={() => setQuery('')}>
+            <ClearIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <SearchResults onEndReached={() => searchBloc.add(new SearchEvent(field.current))} />
+      </Box>
+    </Box>
+  );
+}
+
+function SearchResults({ onEndReached }: { onEndReached: () => void }) {
+  const state = useBlocState(useRead(SearchBloc));
+  const { items } = state;
+  return (
+    <InfoniteListView
+      label="Search results"
+      listKey={state.query}
+      itemCount={items.length}
+      itemKey={(i) => items[i]?.id ?? ''}
+      itemBuilder={(i) => <ItemRow item={items[i]!} />}
+      hasReachedMax={state.hasReachedMax}
+      onEndReached={onEndReached}
+    />
+  );
+}
