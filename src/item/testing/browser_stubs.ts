@@ -21,8 +21,9 @@ class SilentIntersectionObserver {
 }
 
 /**
- * What jsdom lacks for the carousel and the video player: observers, and media
- * methods that do nothing (the tests fire the media events themselves).
+ * What jsdom lacks for the carousel and the video player: observers; and spies
+ * on the media methods, which the test setup makes do nothing (the tests fire
+ * the media events themselves).
  */
 export function stubBrowser() {
   vi.stubGlobal('ResizeObserver', FixedSizeResizeObserver);
@@ -34,9 +35,9 @@ export function stubBrowser() {
     removeEventListener() {},
   }));
   return {
-    play: vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined),
-    pause: vi.spyOn(HTMLMediaElement.prototype, 'pause').mockReturnValue(undefined),
-    load: vi.spyOn(HTMLMediaElement.prototype, 'load').mockReturnValue(undefined),
+    play: vi.spyOn(HTMLMediaElement.prototype, 'play'),
+    pause: vi.spyOn(HTMLMediaElement.prototype, 'pause'),
+    load: vi.spyOn(HTMLMediaElement.prototype, 'load'),
   };
 }
 
