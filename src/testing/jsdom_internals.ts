@@ -35,6 +35,8 @@ export interface JsdomInternals {
   readonly rules: JsdomStyleRules;
   readonly documentImpl: DocumentImpl;
   implForWrapper(wrapper: unknown): ElementImpl | null | undefined;
+  /** What `document.activeElement` is. */
+  focusedElement(): ElementImpl | null;
 }
 
 /**
@@ -62,6 +64,7 @@ export function jsdomInternals(): JsdomInternals | undefined {
       rules,
       documentImpl,
       implForWrapper: (wrapper) => utils.implForWrapper(wrapper),
+      focusedElement: () => utils.implForWrapper(document.activeElement) ?? null,
     };
   } catch {
     return undefined;

@@ -50,7 +50,7 @@ function Page({ hideTitle = false }: { hideTitle?: boolean }) {
           body
         </details>
         <input type="hidden" />
-        <input type="text" dir="auto" />
+        <input type="text" dir="auto" autoFocus />
         <dialog>closed</dialog>
         <q>quote</q>
         <svg>
@@ -110,7 +110,14 @@ describe('jsdom style speed-ups', () => {
     ['[dir=ltr i]', [{ pseudoElement: false, attribute: 'dir' }]],
     [':link:active', [{ pseudoElement: false, localNames: ['a', 'area'] }]],
     [
-      '*, :focus-visible, .café',
+      ':focus-visible, :autofill',
+      [
+        { pseudoElement: false, focused: true },
+        { pseudoElement: false, localNames: ['input', 'select', 'textarea'] },
+      ],
+    ],
+    [
+      '*, :focus, .café',
       [{ pseudoElement: false }, { pseudoElement: false }, { pseudoElement: false }],
     ],
     ['.a\\:b', null],

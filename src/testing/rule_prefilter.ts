@@ -11,6 +11,8 @@ interface Branch {
   readonly localNames?: readonly string[];
   readonly className?: string;
   readonly attribute?: string;
+  /** It has the focus. */
+  readonly focused?: boolean;
 }
 
 const NAME = '[a-zA-Z][a-zA-Z0-9-]*';
@@ -25,6 +27,8 @@ const LEADS: readonly [RegExp, (m: RegExpExecArray) => Partial<Branch>][] = [
   ],
   // Only links with an address are links.
   [/^:(?:link|visited|any-link)(?=$|[.:#[])/, () => ({ localNames: ['a', 'area'] })],
+  [/^:autofill(?=$|[.:#[])/, () => ({ localNames: ['input', 'select', 'textarea'] })],
+  [/^:focus-visible(?=$|[.:#[])/, () => ({ focused: true })],
 ];
 
 type Check = (selector: string, element: ElementImpl, options?: object) => SelectorCheck;
@@ -60,7 +64,8 @@ export function skipUnmatchableRules(): void {
       branches = selectorBranches(selector);
       branchesOf.set(selector, branches);
     }
-    const excluded = branches !== null && branches.every((b) => rulesOut(b, element));
+    const excluded =
+      branches !== null && branches.every((b) => rulesOut(b, element, jsdom.focusedElement));
     return excluded ? NO_MATCH : check(selector, element, options);
   };
 }
@@ -78,9 +83,10 @@ export function withEveryRule<T>(read: () => T): T {
   }
 }
 
-function rulesOut(branch: Branch, element: ElementImpl): boolean {
+function rulesOut(branch: Branch, element: ElementImpl, focused: () => ElementImpl | null) {
   return (
     branch.pseudoElement ||
+    (branch.focused === true && element !== focused()) ||
     (branch.localNames !== undefined && !branch.localNames.includes(element._localName)) ||
     (branch.className !== undefined && !element.classList.contains(branch.className)) ||
     (branch.attribute !== undefined && !element.hasAttribute(branch.attribute))
