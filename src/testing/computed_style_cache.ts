@@ -1,4 +1,5 @@
 import { jsdomInternals, type ElementImpl, type JsdomStyleRules } from './jsdom_internals';
+import { isKeywordProperty, KeywordCascade } from './keyword_cascade';
 
 let uncached: typeof getComputedStyle | undefined;
 
@@ -11,16 +12,22 @@ let uncached: typeof getComputedStyle | undefined;
  * only `display`, `visibility` or `pointer-events`, yet ask again for each
  * element after every change: that made up most of a component test's time.
  *
- * The style handed out here is live, as in a browser. The properties jsdom
- * resolves itself come straight from jsdom's resolver; anything else is read
- * from jsdom's own full answer. Both are kept until jsdom drops its cascade
- * cache, so no answer is staler than jsdom's own would be.
+ * The style handed out here is live, as in a browser, and works out only what
+ * is read: those three from the rules that set them (see KeywordCascade), the
+ * other properties jsdom resolves itself (colours) from jsdom's resolver, and
+ * anything else from jsdom's own full answer. Answers are kept until jsdom
+ * drops its cascade cache, so none is staler than jsdom's own would be.
  */
 export function cacheComputedStyles(): void {
   const jsdom = jsdomInternals();
   if (!jsdom || uncached) return;
-  const { rules } = jsdom;
+  const { rules, documentImpl } = jsdom;
   const resolved = resolvedProperties(rules);
+  const cascade = new KeywordCascade(documentImpl, () => document.styleSheets);
+  const resolve = (impl: ElementImpl, property: string) =>
+    isKeywordProperty(property) && impl._ownerDocument === documentImpl
+      ? cascade.computed(impl, property)
+      : rules.getResolvedValue(impl, property);
   const compute = window.getComputedStyle.bind(window);
   uncached = compute;
   const styles = new WeakMap<Element, CSSStyleDeclaration>();
@@ -31,7 +38,7 @@ export function cacheComputedStyles(): void {
     if (!impl) return compute(element, pseudoElement);
     let style = styles.get(element);
     if (!style) {
-      style = liveStyle(element, impl, { rules, resolved, compute });
+      style = liveStyle(element, impl, { resolve, resolved, compute });
       styles.set(element, style);
     }
     return style;
@@ -44,7 +51,7 @@ export function uncachedComputedStyle(element: Element): CSSStyleDeclaration {
 }
 
 interface LiveStyleDeps {
-  readonly rules: JsdomStyleRules;
+  readonly resolve: JsdomStyleRules['getResolvedValue'];
   /** Every name a resolved property can be read by (`pointer-events`, `pointerEvents`), to its property. */
   readonly resolved: ReadonlyMap<string, string>;
   readonly compute: (element: Element) => CSSStyleDeclaration;
@@ -66,7 +73,7 @@ function liveStyle(element: Element, impl: ElementImpl, deps: LiveStyleDeps): CS
     current();
     let found = values.get(property);
     if (found === undefined) {
-      found = deps.rules.getResolvedValue(impl, property);
+      found = deps.resolve(impl, property);
       values.set(property, found);
       generation = documentImpl._styleCache;
     }

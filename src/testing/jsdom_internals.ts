@@ -6,6 +6,8 @@ export interface ElementImpl {
   readonly _namespaceURI: string | null;
   readonly _localName: string;
   readonly classList: { contains(token: string): boolean };
+  readonly style?: CSSStyleDeclaration;
+  readonly parentElement: ElementImpl | null;
   hasAttribute(name: string): boolean;
 }
 
