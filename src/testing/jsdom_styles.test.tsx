@@ -62,6 +62,19 @@ function Page({ hideTitle = false }: { hideTitle?: boolean }) {
         <div style={{ pointerEvents: 'none' }}>
           <button>inner</button>
         </div>
+        <style>
+          {`@media screen { .screen-only { visibility: hidden } }
+          @media print { .print-only { display: none } }
+          .unset { display: unset } .inherits { visibility: inherit; pointer-events: initial }`}
+        </style>
+        <div className="screen-only">
+          <span className="inherits">screen</span>
+        </div>
+        <div className="print-only">print</div>
+        <p className="unset">unset</p>
+        <div style={{ visibility: 'hidden' }}>
+          <span style={{ visibility: 'visible' }}>shown again</span>
+        </div>
       </main>
     </ThemeProvider>
   );
@@ -139,6 +152,7 @@ describe('jsdom style speed-ups', () => {
     const displays = new Set(jsdomOwn.map((values) => values['.display']));
     expect(displays).toContain('none');
     expect(new Set(jsdomOwn.map((values) => values['.pointerEvents']))).toContain('none');
+    expect(new Set(jsdomOwn.map((values) => values['.visibility']))).toContain('hidden');
   });
 
   it('follow the document as it changes, as a browser’s computed style does', () => {
