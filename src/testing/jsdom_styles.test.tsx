@@ -81,12 +81,23 @@ function Page({ hideTitle = false }: { hideTitle?: boolean }) {
 }
 
 const RESOLVED_BY_NAME = ['display', 'visibility', 'pointerEvents', 'color', 'backgroundColor'];
+const SHORTHANDS = [
+  'margin',
+  'padding',
+  'border',
+  'border-color',
+  'font',
+  'background',
+  'inset',
+  'transition',
+];
 
 /** Every property of `style` by name, and the resolved ones read as properties too. */
 function valuesOf(style: CSSStyleDeclaration): Record<string, string> {
   const values: Record<string, string> = {};
   for (const property of Array.from(style)) values[property] = style.getPropertyValue(property);
   for (const name of RESOLVED_BY_NAME) values[`.${name}`] = String(style[name as 'display']);
+  for (const shorthand of SHORTHANDS) values[shorthand] = style.getPropertyValue(shorthand);
   return values;
 }
 
