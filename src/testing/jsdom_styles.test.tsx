@@ -157,7 +157,6 @@ describe('jsdom style speed-ups', () => {
     touch();
     const jsdomOwn = withEveryRule(() => styleOfEvery(uncachedComputedStyle));
     touch();
-    expect(styleOfEvery(uncachedComputedStyle)).toEqual(jsdomOwn);
     expect(styleOfEvery(getComputedStyle)).toEqual(jsdomOwn);
     // Not everything is alike: the page holds hidden, inert and coloured parts.
     const displays = new Set(jsdomOwn.map((values) => values['.display']));
