@@ -65,13 +65,18 @@ function Page({ hideTitle = false }: { hideTitle?: boolean }) {
         <style>
           {`@media screen { .screen-only { visibility: hidden } }
           @media print { .print-only { display: none } }
-          .unset { display: unset } .inherits { visibility: inherit; pointer-events: initial }`}
+          .unset { display: unset } .inherits { visibility: inherit; pointer-events: initial }
+          #specific.ordered { display: flex } .ordered { display: grid }`}
         </style>
         <div className="screen-only">
           <span className="inherits">screen</span>
         </div>
         <div className="print-only">print</div>
         <p className="unset">unset</p>
+        {/* jsdom lets the later rule win, whatever the specificity. */}
+        <p id="specific" className="ordered">
+          ordered
+        </p>
         <div style={{ visibility: 'hidden' }}>
           <span style={{ visibility: 'visible' }}>shown again</span>
         </div>
