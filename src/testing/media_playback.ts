@@ -4,6 +4,8 @@
  * playback spy on these and fire the media events themselves.
  */
 export function stubMediaPlayback(): void {
+  // Files that ask for the node environment have no DOM.
+  if (typeof HTMLMediaElement === 'undefined') return;
   const media = HTMLMediaElement.prototype;
   const stubs: Pick<HTMLMediaElement, 'play' | 'pause' | 'load'> = {
     play: () => Promise.resolve(),
