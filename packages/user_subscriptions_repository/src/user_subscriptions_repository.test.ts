@@ -29,7 +29,7 @@ class ScriptedAdapters {
   async answer(call: string, error?: Error): Promise<void> {
     const index = this.#waiting.findIndex((w) => w.call === call);
     if (index < 0) throw new Error(`No call ${call} is waiting; log: ${this.log.join(', ')}`);
-    const [{ pending }] = this.#waiting.splice(index, 1) as [{ pending: Pending }];
+    const { pending } = this.#waiting.splice(index, 1)[0]!;
     if (error) pending.reject(error);
     else pending.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -174,7 +174,7 @@ describe('subscribe and unsubscribe', () => {
 
   it('leaves the topic only once the document is deleted', async () => {
     const { adapters, repository } = setUp();
-    adapters.documents.set(SUB, SKIN);
+    adapters.documents.set(SUB, Subscription.toJson(SKIN));
     const unsubscribing = repository.unsubscribe('u1', SKIN);
     await adapters.answer(`get ${SUB}`);
     expect(adapters.log).toEqual([`get ${SUB}`, `delete ${SUB}`]);
@@ -189,7 +189,7 @@ describe('subscribe and unsubscribe', () => {
     ['a rejected delete', 'unsubscribe', `delete ${SUB}`, true],
   ] as const)('end at %s and leave the topic alone', async (_case, operation, failing, stored) => {
     const { adapters, repository } = setUp();
-    if (stored) adapters.documents.set(SUB, SKIN);
+    if (stored) adapters.documents.set(SUB, Subscription.toJson(SKIN));
     const failure = repository[operation]('u1', SKIN).catch((error: unknown) => error);
     await adapters.answer(`get ${SUB}`);
     await adapters.answer(failing, new Error('permission-denied'));

@@ -54,7 +54,7 @@ class Tracker {
           if (TRACKED.has(String(key))) this.calls.push({ method: String(key), args });
           const result = method.apply(object, args);
           if (result instanceof Promise) {
-            const settled = result.then(
+            const settled: Promise<unknown> = result.then(
               () => this.#pending.delete(settled),
               () => this.#pending.delete(settled),
             );
