@@ -5,10 +5,13 @@ import {
   type DocumentStore,
   type MessagingService,
 } from '@vendalor/user_subscriptions_repository';
-import { Observable, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../item/testing/deferred';
-import { SubscriptionsBloc, type SubscriptionsRepository } from './subscriptions_bloc';
+import {
+  FakeAuth,
+  FakeSubscriptionRepository as FakeRepository,
+} from '../testing/fake_subscription_repository';
+import { SubscriptionsBloc } from './subscriptions_bloc';
 import {
   FetchSubscriptions,
   ShopNotificationChange,
@@ -19,40 +22,6 @@ import type { SubscriptionsState } from './subscriptions_state';
 
 const SKIN = Subscription.create('CID_A', 'Aura');
 const PICKAXE = Subscription.create('Pickaxe_B', 'Breaker');
-
-/** A repository whose live lists the test pushes; each listening is counted until it stops. */
-class FakeRepository implements SubscriptionsRepository {
-  readonly lists: Subject<Subscription[]>[] = [];
-  listening = 0;
-  shopFlag = Promise.resolve(false);
-  askNotificationPermission = vi.fn();
-  saveUserData = vi.fn(async (_id: string) => {});
-  setShopNotification = vi.fn(async (_id: string, _flag: boolean) => {});
-  isSubscribeToShop = vi.fn((_id: string) => this.shopFlag);
-  subscribe = vi.fn(async (_id: string, _s: Subscription) => {});
-  unsubscribe = vi.fn(async (_id: string, _s: Subscription) => {});
-  getSubscriptions = vi.fn((_id: string): Observable<Subscription[]> => {
-    const list = new Subject<Subscription[]>();
-    this.lists.push(list);
-    return new Observable<Subscription[]>((subscriber) => {
-      this.listening++;
-      const inner = list.subscribe(subscriber);
-      return () => {
-        this.listening--;
-        inner.unsubscribe();
-      };
-    });
-  });
-}
-
-class FakeAuth {
-  user: string | null = 'u1';
-  authenticate = vi.fn(async () => {
-    this.user = 'u2';
-  });
-  isAuthenticated = () => this.user !== null;
-  getUserId = () => this.user ?? '';
-}
 
 const errors: unknown[] = [];
 const observer: BlocObserver = { onError: (_bloc, error) => errors.push(error) };
