@@ -84,6 +84,27 @@ describe('subscriptions', () => {
     await unsubscribeButton(page).waitFor();
   });
 
+  it('subscribes from a search row: the bell, the item page and the subscriptions page follow', async () => {
+    const page = await newPhone();
+    const item = shop[3]!;
+    await page.goto(`${app.server.url}/search`);
+    await page.getByRole('textbox', { name: 'Search' }).fill(item.name);
+    const searchRow = page
+      .getByLabel('Search results', { exact: true })
+      .locator('[data-index]')
+      .filter({ hasText: item.name });
+    // The search reads the on-device catalogue, which fills after the start.
+    await searchRow
+      .getByRole('button', { name: 'Subscribe', exact: true })
+      .click({ timeout: 30_000 });
+    await searchRow.getByRole('button', { name: 'Unsubscribe', exact: true }).waitFor();
+
+    await openItem(page, item);
+    await unsubscribeButton(page).waitFor();
+    await openSubscriptions(page);
+    await row(page, item).waitFor({ timeout: 30_000 });
+  });
+
   it('shows a subscription made in one tab in another', async () => {
     const watching = await newPhone();
     await openSubscriptions(watching);
