@@ -10,13 +10,17 @@ import {
   type Class,
   type Locator,
 } from '@vendalor/bloc';
+import { AuthentificationRepositry } from '@vendalor/authentification_repository';
 import { ItemsRepository } from '@vendalor/items_repository';
+import { UserSubscriptionRepository } from '@vendalor/user_subscriptions_repository';
 import { useEffect, type ReactNode } from 'react';
 import { RaritiesCubit } from './core/cubit/rarities_cubit';
 import { AppRoutes } from './core/navigation/app_routes';
 import { darkTheme, lightTheme } from './core/theme/app_theme';
 import { ItemsCubit } from './items/cubit/items_cubit';
 import { PreferencesCubit } from './preferences/cubit/preferences_cubit';
+import { SubscriptionsBloc } from './subscription/bloc/subscriptions_bloc';
+import { FetchSubscriptions } from './subscription/bloc/subscriptions_event';
 
 interface ProvideProps<B extends BlocBase<unknown>> {
   readonly type: Class<B>;
@@ -51,13 +55,24 @@ function createItems(locator: Locator): ItemsCubit {
   return cubit;
 }
 
+function createSubscriptions(locator: Locator): SubscriptionsBloc {
+  const bloc = new SubscriptionsBloc(
+    locator.repository(AuthentificationRepositry),
+    locator.repository(UserSubscriptionRepository),
+  );
+  bloc.add(new FetchSubscriptions());
+  return bloc;
+}
+
 /** The root: the application-wide state holders above the frame. */
 export function App() {
   return (
     <Provide type={PreferencesCubit} create={() => new PreferencesCubit()}>
       <Provide type={RaritiesCubit} create={createRarities}>
         <Provide type={ItemsCubit} create={createItems} lazy={false}>
-          <AppView />
+          <Provide type={SubscriptionsBloc} create={createSubscriptions}>
+            <AppView />
+          </Provide>
         </Provide>
       </Provide>
     </Provide>

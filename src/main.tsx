@@ -23,11 +23,12 @@ import type { StartedApp } from './core/startup/start_up';
 import { registerServiceWorker } from './core/startup/service_worker';
 import { VideoSearchHostContext } from './item/widgets/video_search_host_context';
 import { createPlatform } from './platform/platform';
+import { SubscriptionServices } from './subscription/subscription_services';
 
 type Started = StartedApp<Awaited<ReturnType<typeof openItemStore>>>;
 
 function render(rootElement: HTMLElement, started: Started): void {
-  const { config, authentificationRepositry, itemsRepository } = started;
+  const { config, platform, authentificationRepositry, itemsRepository } = started;
   const createApi = () =>
     new ApiRepository(
       new FortniteApi({
@@ -45,11 +46,16 @@ function render(rootElement: HTMLElement, started: Started): void {
         <RepositoryProvider value={itemsRepository}>
           <RepositoryProvider type={ApiRepository} create={createApi}>
             <RepositoryProvider value={authentificationRepositry}>
-              <VideoSearchHostContext value={config.videoSearchHost}>
-                <AppErrorBoundary>
-                  <App />
-                </AppErrorBoundary>
-              </VideoSearchHostContext>
+              <SubscriptionServices
+                documentStore={platform.documentStore}
+                messaging={platform.messaging}
+              >
+                <VideoSearchHostContext value={config.videoSearchHost}>
+                  <AppErrorBoundary>
+                    <App />
+                  </AppErrorBoundary>
+                </VideoSearchHostContext>
+              </SubscriptionServices>
             </RepositoryProvider>
           </RepositoryProvider>
         </RepositoryProvider>

@@ -9,14 +9,26 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
+import {
+  openNotificationTarget,
+  type NotificationClients,
+} from './subscription/notification_click';
+
+interface ExtendableEvent {
+  waitUntil(p: Promise<unknown>): void;
+}
+
+interface NotificationEvent extends ExtendableEvent {
+  readonly notification: { readonly data: unknown; close(): void };
+}
 
 declare const self: {
   __WB_MANIFEST: (string | PrecacheEntry)[];
+  readonly clients: NotificationClients;
+  readonly location: { readonly origin: string };
   skipWaiting(): Promise<void>;
-  addEventListener(
-    type: 'install',
-    listener: (event: { waitUntil(p: Promise<unknown>): void }) => void,
-  ): void;
+  addEventListener(type: 'install', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
 };
 
 const CONFIG_CACHE = 'vendalor-config';
@@ -42,4 +54,12 @@ registerRoute(
 // The first start fetched its settings before this worker existed: keep a copy now.
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CONFIG_CACHE).then((cache) => cache.add('/config.json')));
+});
+
+// A tap on an alert opens the page it names: the item's, or the shop's.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    openNotificationTarget(self.clients, event.notification.data, self.location.origin),
+  );
 });

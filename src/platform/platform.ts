@@ -2,10 +2,15 @@ import type { AnonymousSignIn } from '@vendalor/authentification_repository';
 import type { AppConfig } from '../config';
 import { LocalCloudApp } from './local/local_cloud_app';
 import { LocalCrashReporter } from './local/local_crash_reporter';
+import { LocalDocumentStore } from './local/local_document_store';
+import { LocalMessaging } from './local/local_messaging';
 import { LocalSignIn } from './local/local_sign_in';
+import { ServiceWorkerNotifications } from './local/service_worker_notifications';
 import type { AdService } from './ports/ad_service';
 import type { CloudApp } from './ports/cloud_app';
 import type { CrashReporter } from './ports/crash_reporter';
+import type { DocumentStore } from './ports/document_store';
+import type { Messaging } from './ports/messaging';
 import { TestAdService } from './test_ads/test_ad_service';
 
 /** The outside services the app runs on; which adapters serve is configuration. */
@@ -13,6 +18,8 @@ export interface Platform {
   readonly cloudApp: CloudApp;
   readonly crashReporter: CrashReporter;
   readonly signIn: AnonymousSignIn;
+  readonly documentStore: DocumentStore;
+  readonly messaging: Messaging;
   readonly ads: AdService;
 }
 
@@ -20,10 +27,19 @@ export function createPlatform(config: AppConfig): Platform {
   if (config.adapters === 'firebase') {
     throw new Error('The firebase adapters are not available in this build');
   }
+  const signIn = new LocalSignIn({ fails: config.local.signInFails });
   return {
     cloudApp: new LocalCloudApp(),
     crashReporter: new LocalCrashReporter(),
-    signIn: new LocalSignIn({ fails: config.local.signInFails }),
+    signIn,
+    documentStore: new LocalDocumentStore({
+      indexedDB: window.indexedDB,
+      currentUserId: () => signIn.currentUserId(),
+    }),
+    messaging: new LocalMessaging({
+      display: new ServiceWorkerNotifications(),
+      locks: navigator.locks,
+    }),
     ads: new TestAdService(),
   };
 }

@@ -4,6 +4,8 @@ import { vi } from 'vitest';
 import { parseConfig, type AppConfig } from '../config';
 import type { StartUpEnv } from '../core/startup/start_up';
 import type { Platform } from '../platform/platform';
+import type { DocumentStore } from '../platform/ports/document_store';
+import type { Messaging } from '../platform/ports/messaging';
 
 export const startUpConfig: AppConfig = parseConfig(
   {
@@ -39,6 +41,9 @@ export function fakeStartUpEnv(options: { signIn?: 'ok' | 'fails'; failAt?: stri
       },
       currentUserId: () => user,
     },
+    // Start-up leaves the cloud store and messaging alone: the screens reach them later.
+    documentStore: {} as DocumentStore,
+    messaging: {} as Messaging,
     ads: {
       updateRequestConfiguration: vi.fn(async () => step('ads config')),
       initialize: async () => step('ads init'),

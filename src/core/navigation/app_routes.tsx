@@ -5,6 +5,7 @@ import { ItemPage } from '../../item/pages/item_page';
 import { StylesPage } from '../../item/pages/styles_page';
 import { PreferencesPage } from '../../preferences/pages/preferences_page';
 import { SubscriptionsPage } from '../../subscription/pages/subscriptions_page';
+import { ShopAlerts } from '../../subscription/widgets/shop_alerts';
 import { ShopHolders } from '../../shop/pages/shop_holders';
 import { HomePage } from '../pages/home_page';
 import { NotFoundPage } from '../pages/not_found_page';
@@ -34,6 +35,7 @@ export function AppRoutes() {
   const covered = location.pathname !== Routes.home;
   return (
     <ShopHolders>
+      <ShopAlerts />
       <CatalogueHolders>
         <Box inert={covered} aria-hidden={covered} sx={{ height: '100dvh' }}>
           <ViewVisibility visible={!covered}>

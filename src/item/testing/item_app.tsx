@@ -17,6 +17,7 @@ import { PreferencesState } from '../../preferences/cubit/preferences_state';
 import { FakeImageLoader } from '../../testing/fake_image_loader';
 import { ItemPage } from '../pages/item_page';
 import { StylesPage } from '../pages/styles_page';
+import { fakeSubscriptionsBloc } from '../../subscription/testing/fake_subscription_repository';
 import { VideoSearchHostContext } from '../widgets/video_search_host_context';
 
 export interface Entry {
@@ -69,6 +70,7 @@ export function renderItemApp(options: ItemAppOptions): ItemAppResult {
   if (options.rarities) rarities.emit({ rarities: options.rarities });
   const api = fakeRepository(ApiRepository, { getItem });
   const store = fakeRepository(ItemsRepository, { getAllItemsInSet });
+  const { bloc: subscriptions } = fakeSubscriptionsBloc();
   const entries = [AppRoutes.home, ...options.entries].map((e) => e as Entry | string);
 
   const wrapper = ({ children }: { children?: ReactNode }) => (
@@ -80,9 +82,11 @@ export function renderItemApp(options: ItemAppOptions): ItemAppResult {
             <RepositoryProvider value={store}>
               <BlocProvider value={preferences}>
                 <BlocProvider value={rarities}>
-                  <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-                    {children}
-                  </MemoryRouter>
+                  <BlocProvider value={subscriptions}>
+                    <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+                      {children}
+                    </MemoryRouter>
+                  </BlocProvider>
                 </BlocProvider>
               </BlocProvider>
             </RepositoryProvider>

@@ -1,12 +1,11 @@
+import { SubscribeButton } from './subscribe_button';
+
 interface SubscribeButtonSlotProps {
   readonly id: string | undefined;
   readonly name: string | undefined;
 }
 
-/**
- * Where the item's `SubscribeButton` goes, given the item's id and name.
- * Empty until the subscription controls exist.
- */
-export function SubscribeButtonSlot(_props: SubscribeButtonSlotProps) {
-  return null;
+/** The item's `SubscribeButton`; an item without an id or a name cannot be subscribed to. */
+export function SubscribeButtonSlot({ id, name }: SubscribeButtonSlotProps) {
+  return id === undefined || name === undefined ? null : <SubscribeButton id={id} name={name} />;
 }

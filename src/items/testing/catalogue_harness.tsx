@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { preferencesWith } from '../../shop/testing/shop_harness';
+import { fakeSubscriptionsBloc } from '../../subscription/testing/fake_subscription_repository';
 import { renderWithApp } from '../../testing/render_with_app';
 import { ItemsCubit } from '../cubit/items_cubit';
 import { CatalogueScope } from '../pages/catalogue_holders';
@@ -43,12 +44,16 @@ export async function renderCatalogue(ui: ReactElement, stored: readonly Item[] 
   const preferences = preferencesWith({ language: 'en' });
   const itemsCubit = new ItemsCubit(download, store);
   void itemsCubit.fetchItems('en');
+  // The rows' bells read the subscriptions.
+  const { bloc: subscriptions } = fakeSubscriptionsBloc();
   const result = renderWithApp(
     // Twelve rows in view, as on a phone.
     <VirtuosoMockContext.Provider value={{ viewportHeight: 12 * 72, itemHeight: 72 }}>
       <BlocProvider value={preferences}>
         <BlocProvider value={itemsCubit}>
-          <CatalogueScope store={() => store}>{ui}</CatalogueScope>
+          <BlocProvider value={subscriptions}>
+            <CatalogueScope store={() => store}>{ui}</CatalogueScope>
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
     </VirtuosoMockContext.Provider>,
@@ -62,9 +67,10 @@ export async function renderCatalogue(ui: ReactElement, stored: readonly Item[] 
 export function rowNames(label: string): string[] {
   const list = screen.queryByLabelText(label);
   if (list === null) return [];
+  // Each row's own button, not its bell.
   return within(list)
     .queryAllByRole('button')
-    .map((row) => row.querySelector('.MuiListItemText-primary')?.textContent ?? '');
+    .flatMap((row) => row.querySelector('.MuiListItemText-primary')?.textContent ?? []);
 }
 
 /**

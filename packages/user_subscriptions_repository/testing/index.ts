@@ -1,0 +1,1 @@
+export { describeUserSubscriptionStore, type AdapterSet } from './repository_contract';

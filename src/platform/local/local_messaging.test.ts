@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type {
+  AppNotification,
+  NotificationDisplay,
+  NotificationPermissionState,
+  ShopEdition,
+} from '../ports/messaging';
+import { LocalMessaging } from './local_messaging';
+import { dueAlerts } from './shop_alerts';
+
+beforeEach(() => localStorage.clear());
+
+const DAY = 86_400_000;
+
+const EDITION: ShopEdition = {
+  url: '/',
+  items: [
+    { id: 'CID_A', name: 'Aura', url: '/item/CID_A', icon: '/a.png' },
+    { id: 'CID_B', name: 'Breaker', url: '/item/CID_B' },
+    // Shown in two sections.
+    { id: 'CID_A', name: 'Aura', url: '/item/CID_A', icon: '/a.png' },
+  ],
+};
+
+class FakeDisplay implements NotificationDisplay {
+  readonly shown: AppNotification[] = [];
+  failing = false;
+  constructor(public state: NotificationPermissionState = 'granted') {}
+  permission = () => this.state;
+  requestPermission = async () => this.state;
+  show = async (notification: AppNotification) => {
+    if (this.failing) throw new Error('no service worker');
+    this.shown.push(notification);
+  };
+}
+
+/** One page load: a new adapter over the same device storage. */
+function load(display: FakeDisplay, clock: { now: number }) {
+  return new LocalMessaging({ display, now: () => clock.now });
+}
+
+describe('dueAlerts', () => {
+  it.each<[string, string[], string[], string[]]>([
+    ['the shop first, then each joined item once', ['CID_A', 'shop'], [], ['shop', 'CID_A']],
+    ['nothing for items not in the shop', ['CID_Z'], [], []],
+    ['nothing already shown', ['shop', 'CID_A', 'CID_B'], ['shop', 'CID_A'], ['CID_B']],
+  ])('gives %s', (_case, topics, shown, expected) => {
+    const alerts = dueAlerts(EDITION, new Set(topics), new Set(shown));
+    expect(alerts.map((alert) => alert.topic)).toEqual(expected);
+  });
+
+  it('names the item and opens its page', () => {
+    const [alert] = dueAlerts(EDITION, new Set(['CID_A']), new Set());
+    expect(alert).toEqual({
+      topic: 'CID_A',
+      title: 'Aura',
+      body: 'In the item shop today',
+      url: '/item/CID_A',
+      icon: '/a.png',
+    });
+  });
+});
+
+describe('LocalMessaging', () => {
+  it('records topics on the device, each once, and refuses names the service would', async () => {
+    const messaging = load(new FakeDisplay(), { now: 0 });
+    await messaging.subscribeToTopic('CID_A');
+    await messaging.subscribeToTopic('CID_A');
+    await messaging.subscribeToTopic('shop');
+    await messaging.unsubscribeFromTopic('shop');
+    await expect(messaging.subscribeToTopic('a b')).rejects.toThrow('not a valid topic name');
+    expect(load(new FakeDisplay(), { now: 0 }).topics()).toEqual(['CID_A']);
+  });
+
+  it('alerts each joined topic once per rotation, across reloads', async () => {
+    const display = new FakeDisplay();
+    const clock = { now: 10 * DAY + 5 };
+    await load(display, clock).subscribeToTopic('CID_A');
+    await load(display, clock).subscribeToTopic('shop');
+
+    await load(display, clock).shopFetched(EDITION);
+    await load(display, clock).shopFetched(EDITION);
+    expect(display.shown.map((n) => n.topic)).toEqual(['shop', 'CID_A']);
+
+    clock.now = 11 * DAY;
+    await load(display, clock).shopFetched(EDITION);
+    expect(display.shown.map((n) => n.topic)).toEqual(['shop', 'CID_A', 'shop', 'CID_A']);
+  });
+
+  it.each<NotificationPermissionState>(['default', 'denied'])(
+    'shows nothing while permission is %s, and alerts once it is granted',
+    async (state) => {
+      const display = new FakeDisplay(state);
+      const clock = { now: DAY };
+      await load(display, clock).subscribeToTopic('CID_B');
+      await load(display, clock).shopFetched(EDITION);
+      expect(display.shown).toEqual([]);
+      display.state = 'granted';
+      await load(display, clock).shopFetched(EDITION);
+      expect(display.shown.map((n) => n.topic)).toEqual(['CID_B']);
+    },
+  );
+
+  it('counts an alert that could not be shown as not sent', async () => {
+    const display = new FakeDisplay();
+    const clock = { now: DAY };
+    await load(display, clock).subscribeToTopic('CID_B');
+    display.failing = true;
+    await expect(load(display, clock).shopFetched(EDITION)).rejects.toThrow('no service worker');
+    display.failing = false;
+    await load(display, clock).shopFetched(EDITION);
+    expect(display.shown.map((n) => n.topic)).toEqual(['CID_B']);
+  });
+});

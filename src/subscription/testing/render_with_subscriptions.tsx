@@ -1,0 +1,44 @@
+import { act } from '@testing-library/react';
+import type { Item } from '@vendalor/app_domain';
+import type { Subscription } from '@vendalor/user_subscriptions_repository';
+import { BlocProvider, RepositoryProvider } from '@vendalor/bloc';
+import { ItemsRepository } from '@vendalor/items_repository';
+import type { ReactElement } from 'react';
+import { vi } from 'vitest';
+import { rare } from '../../testing/item_fixtures';
+import { renderWithApp } from '../../testing/render_with_app';
+import { fakeSubscriptionsBloc, FakeSubscriptionRepository } from './fake_subscription_repository';
+
+/** Lets the bloc's handlers run up to their next wait. */
+export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/**
+ * `ui` with the app's surroundings, a SubscriptionsBloc over a fake repository
+ * (already listening) and an item store answering `getItemsByIds`.
+ */
+export async function renderWithSubscriptions(
+  ui: ReactElement,
+  options: {
+    getItemsByIds?: (ids: readonly string[]) => Promise<Item[]>;
+    /** The live list already delivered when `ui` appears. */
+    subscriptions?: Subscription[];
+  } = {},
+) {
+  const { bloc, repository } = fakeSubscriptionsBloc(new FakeSubscriptionRepository());
+  const getItemsByIds = vi.fn(options.getItemsByIds ?? (async () => []));
+  const store = Object.assign(Object.create(ItemsRepository.prototype) as ItemsRepository, {
+    getItemsByIds,
+  });
+  await settle();
+  if (options.subscriptions) repository.push(options.subscriptions);
+  const result = renderWithApp(
+    <RepositoryProvider value={store}>
+      <BlocProvider value={bloc}>{ui}</BlocProvider>
+    </RepositoryProvider>,
+    { rarities: [rare] },
+  );
+  /** Delivers a snapshot of the user's subscriptions, as the store would after a change. */
+  const push = (...subscriptions: Parameters<FakeSubscriptionRepository['push']>) =>
+    act(() => repository.push(...subscriptions));
+  return { ...result, bloc, repository, getItemsByIds, push };
+}

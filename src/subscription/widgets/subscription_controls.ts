@@ -1,0 +1,43 @@
+import type { Item } from '@vendalor/app_domain';
+import { useRead, useSelect } from '@vendalor/bloc';
+import { Subscription } from '@vendalor/user_subscriptions_repository';
+import { useCallback } from 'react';
+import { SubscriptionsBloc } from '../bloc/subscriptions_bloc';
+import { Subscribe, Unsubscribe } from '../bloc/subscriptions_event';
+import { SubscriptionsState } from '../bloc/subscriptions_state';
+
+/** An item's subscription: only an item with both an id and a name can have one. */
+export function subscriptionOf(item: Pick<Item, 'id' | 'name'>): Subscription | undefined {
+  return item.id === undefined || item.name === undefined
+    ? undefined
+    : Subscription.create(item.id, item.name);
+}
+
+/** What follows every subscribe tap (no unsubscribe tap): the ad manager's `action()` goes here. */
+function onSubscribed(): void {}
+
+export interface SubscriptionToggle {
+  readonly subscribed: boolean;
+  subscribe(): void;
+  unsubscribe(): void;
+}
+
+/**
+ * Whether the item is among the live subscriptions, and the taps that change
+ * that. The look follows the live list, never the tap itself.
+ */
+export function useSubscriptionToggle(subscription: Subscription): SubscriptionToggle {
+  const bloc = useRead(SubscriptionsBloc);
+  const subscribed = useSelect(SubscriptionsBloc, (state) =>
+    SubscriptionsState.isSubscribed(state, subscription.id),
+  );
+  const subscribe = useCallback(() => {
+    bloc.add(new Subscribe(subscription));
+    onSubscribed();
+  }, [bloc, subscription]);
+  const unsubscribe = useCallback(
+    () => bloc.add(new Unsubscribe(subscription)),
+    [bloc, subscription],
+  );
+  return { subscribed, subscribe, unsubscribe };
+}
