@@ -6,6 +6,7 @@ import { compress } from 'hono/compress';
 import { secureHeaders } from 'hono/secure-headers';
 import { DEFAULT_SAMPLE_CONFIG, type SampleConfig, type ServerConfig } from './config';
 import { createSampleService } from './sample';
+import { createFirebaseTopicService, createTopicRoutes, type FirebaseServerConfig } from './topics';
 import {
   defaultClientConfig,
   mergeClientConfig,
@@ -20,6 +21,8 @@ export type ServerAppOptions = Pick<ServerConfig, 'distDir'> & {
   readonly sample?: Partial<SampleConfig>;
   /** Changes to the app's default settings. */
   readonly app?: ClientConfigOverrides;
+  /** The Firebase mode; without it /api/topics answers 404. */
+  readonly firebase?: FirebaseServerConfig;
 };
 
 export function createServerApp(config: ServerAppOptions): Hono {
@@ -51,6 +54,7 @@ export function createServerApp(config: ServerAppOptions): Hono {
     return c.json(clientConfig);
   });
   mountSample(app, sample);
+  mountTopics(app, config.firebase);
   // Nothing under /api falls through to the app page.
   app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
   mountApp(app, config.distDir);
@@ -69,6 +73,18 @@ function mountSample(app: Hono, sample: SampleConfig): void {
       ...(sample.publicOrigin !== undefined && { publicOrigin: sample.publicOrigin }),
       ...(sample.now !== undefined && { now: sample.now }),
       ...(sample.faults !== undefined && { faults: sample.faults }),
+    }),
+  );
+}
+
+function mountTopics(app: Hono, firebase: FirebaseServerConfig | undefined): void {
+  if (firebase === undefined) return;
+  const service = createFirebaseTopicService(firebase);
+  app.route(
+    '/api/topics',
+    createTopicRoutes(service, {
+      rateLimit: firebase.rateLimit,
+      ...(firebase.now !== undefined && { now: firebase.now }),
     }),
   );
 }

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { readClientConfigFile, type ClientConfigOverrides } from './client_config';
 import type { FaultBoard } from './sample';
+import { readFirebaseConfig, type FirebaseServerConfig } from './topics';
 
 /** The demo access key shared by the sample service and the app's default configuration. */
 export const DEMO_API_KEY = '5a3d9c1e-7b24f0a8-c6e1d3b5-9f0a2c47';
@@ -32,6 +33,8 @@ export interface ServerConfig {
   readonly sample: SampleConfig;
   /** Changes to the app's default settings (config.json). */
   readonly app?: ClientConfigOverrides;
+  /** The Firebase mode (topic join and leave for the app); off unless configured. */
+  readonly firebase?: FirebaseServerConfig;
 }
 
 const DEFAULT_PORT = 8080;
@@ -130,7 +133,14 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     distDir: resolve(env['VENDALOR_DIST_DIR'] || resolve(import.meta.dirname, '../../dist')),
     sample: readSampleConfig(env),
     app: readAppOverrides(env),
+    ...optionalFirebase(readFirebaseConfig(env, readInteger)),
   };
+}
+
+function optionalFirebase(firebase: FirebaseServerConfig | undefined): {
+  firebase?: FirebaseServerConfig;
+} {
+  return firebase === undefined ? {} : { firebase };
 }
 
 function readAppOverrides(env: NodeJS.ProcessEnv): ClientConfigOverrides {

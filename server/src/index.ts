@@ -7,3 +7,9 @@ export {
   type ServerConfig,
 } from './config';
 export { FaultBoard, SHOWCASE_IDS, type Fault, type FaultEndpoint, type FaultKind } from './sample';
+export {
+  DEFAULT_TOPICS_SETTINGS,
+  readServiceAccount,
+  type FirebaseServerConfig,
+  type ServiceAccountFile,
+} from './topics';

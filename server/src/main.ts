@@ -15,4 +15,12 @@ serve({ fetch: app.fetch, hostname: config.host, port: config.port }, (info) => 
     );
     if (sample.faultSwitch) console.log('Fault switch on /sample-control/faults (loopback only)');
   }
+  const { firebase } = config;
+  if (firebase !== undefined) {
+    // The project and whether there are credentials; never the key file's content.
+    const credentials = firebase.serviceAccount ? 'with' : 'without';
+    console.log(
+      `Firebase mode for project ${firebase.projectId}: topics on /api/topics/ (${credentials} messaging credentials)`,
+    );
+  }
 });

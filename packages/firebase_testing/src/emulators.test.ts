@@ -1,0 +1,123 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startAuthEmulator, type AuthEmulator } from './auth_emulator';
+import {
+  firestoreEmulatorMissing,
+  lookUpFirestoreEmulator,
+  startFirestoreEmulator,
+  type FirestoreEmulator,
+} from './firestore_emulator';
+import { EMULATOR_HOOK_TIMEOUT_MS, EMULATOR_TEST_TIMEOUT_MS } from './ready';
+
+const missing = firestoreEmulatorMissing('the Firestore emulator harness tests');
+
+function idTokenClaims(idToken: string): Record<string, unknown> {
+  const payload = idToken.split('.')[1] ?? '';
+  return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
+}
+
+describe('looking for the Firestore emulator', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the jar is missing', { FIRESTORE_EMULATOR_JAR: '/nowhere/emulator.jar' }, /emulator jar/],
+    [
+      'Java is missing',
+      { FIRESTORE_EMULATOR_JAR: import.meta.filename, JAVA: '/nowhere/java' },
+      /Java/,
+    ],
+  ])('says why when %s, in one loud line', (_case, env, reason) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const found = lookUpFirestoreEmulator(env);
+    expect(found).toEqual({ found: false, reason: expect.stringMatching(reason) });
+    expect(firestoreEmulatorMissing('some tests', found)).toMatch(reason);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toMatch(/^!!! SKIPPED some tests: .*emulator cannot run/);
+  });
+});
+
+describe('the Auth emulator', { timeout: EMULATOR_TEST_TIMEOUT_MS }, () => {
+  let first: AuthEmulator;
+  let second: AuthEmulator;
+
+  beforeAll(async () => {
+    // Two at once: each takes its own ports, so parallel test files never clash.
+    [first, second] = await Promise.all([startAuthEmulator(), startAuthEmulator()]);
+  }, EMULATOR_HOOK_TIMEOUT_MS);
+
+  afterAll(async () => {
+    await Promise.all([first?.stop(), second?.stop()]);
+  }, EMULATOR_HOOK_TIMEOUT_MS);
+
+  const lookUp = (emulator: AuthEmulator, idToken: string) =>
+    fetch(`${emulator.origin}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idToken }),
+    });
+
+  it('signs in a new anonymous user each time, with an ID token for the project', async () => {
+    const [alice, bob] = [await first.signInAnonymously(), await first.signInAnonymously()];
+    expect(alice.uid).not.toBe(bob.uid);
+    expect(idTokenClaims(alice.idToken)).toMatchObject({
+      user_id: alice.uid,
+      aud: first.projectId,
+      firebase: { sign_in_provider: 'anonymous' },
+    });
+    expect((await lookUp(first, alice.idToken)).status).toBe(200);
+  });
+
+  it('keeps its users apart from the other emulator, and clears only its own', async () => {
+    expect(first.port).not.toBe(second.port);
+    const [alice, bob] = [await first.signInAnonymously(), await second.signInAnonymously()];
+    await first.clear();
+    expect((await lookUp(first, alice.idToken)).status).toBe(400);
+    expect((await lookUp(second, bob.idToken)).status).toBe(200);
+  });
+});
+
+describe.skipIf(missing)('the Firestore emulator', { timeout: EMULATOR_TEST_TIMEOUT_MS }, () => {
+  let emulator: FirestoreEmulator;
+
+  beforeAll(async () => {
+    emulator = await startFirestoreEmulator();
+  }, EMULATOR_HOOK_TIMEOUT_MS);
+
+  afterAll(async () => {
+    await emulator?.stop();
+  }, EMULATOR_HOOK_TIMEOUT_MS);
+
+  const documentUrl = (path: string) =>
+    `${emulator.origin}/v1/projects/${emulator.projectId}/databases/(default)/documents/${path}`;
+  const write = (path: string, authorization?: string) =>
+    fetch(documentUrl(path), {
+      method: 'PATCH',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(authorization !== undefined && { Authorization: authorization }),
+      },
+      body: JSON.stringify({ fields: { id: { stringValue: 'CID_001' } } }),
+    });
+
+  it('enforces the app rules from the start: a write without a user is refused', async () => {
+    expect((await write('users/alice/subs/CID_001')).status).toBe(403);
+  });
+
+  it('deletes every document on clear', async () => {
+    expect((await write('users/alice/subs/CID_001', 'Bearer owner')).status).toBe(200);
+    await emulator.clear();
+    const read = await fetch(documentUrl('users/alice/subs/CID_001'), {
+      headers: { Authorization: 'Bearer owner' },
+    });
+    expect(read.status).toBe(404);
+  });
+
+  it('takes other rules, and refuses rules that do not compile', async () => {
+    await emulator.loadRules(
+      "rules_version = '2'; service cloud.firestore { match /{document=**} { allow write; } }",
+    );
+    expect((await write('anything/at_all')).status).toBe(200);
+    await expect(emulator.loadRules('service cloud.firestore {')).rejects.toThrow(/400/);
+  });
+});

@@ -1,0 +1,26 @@
+export {
+  FIREBASE_JSON_PATH,
+  startAuthEmulator,
+  type AnonymousUser,
+  type AuthEmulator,
+  type AuthEmulatorOptions,
+} from './auth_emulator';
+export { startFirebaseEmulators, type FirebaseEmulators } from './emulators';
+export {
+  startFakeTopicService,
+  type FakeTopicService,
+  type HeldAnswers,
+  type TokenError,
+  type TopicCall,
+} from './fake_topic_service';
+export {
+  DEMO_PROJECT_ID,
+  FIRESTORE_RULES_PATH,
+  findFirestoreEmulator,
+  firestoreEmulatorMissing,
+  startFirestoreEmulator,
+  type FirestoreEmulator,
+  type FirestoreEmulatorLookup,
+  type FirestoreEmulatorOptions,
+} from './firestore_emulator';
+export { EMULATOR_HOOK_TIMEOUT_MS, EMULATOR_TEST_TIMEOUT_MS, START_TIME_LIMIT_MS } from './ready';

@@ -1,0 +1,128 @@
+import { withTimeLimit } from './time_limit';
+import type { FirebaseServerConfig } from './topics_config';
+
+/** The ID token is missing, malformed, expired, of another project or of a deleted user. */
+export class NotSignedInError extends Error {
+  override readonly name = 'NotSignedInError';
+}
+
+/** The messaging service refused the device token. */
+export class DeviceTokenError extends Error {
+  override readonly name = 'DeviceTokenError';
+}
+
+/** Firebase could not be reached, failed, or took too long. */
+export class UpstreamError extends Error {
+  override readonly name = 'UpstreamError';
+}
+
+export type TopicAction = 'join' | 'leave';
+
+export interface TopicService {
+  /** The signed-in user's id. */
+  verifyIdToken(idToken: string): Promise<string>;
+  change(action: TopicAction, deviceToken: string, topic: string): Promise<void>;
+}
+
+const DEVICE_TOKEN_ERRORS: Record<string, string> = {
+  'messaging/invalid-registration-token': 'The device token is not valid',
+  'messaging/registration-token-not-registered': 'The device token is not registered',
+  'messaging/too-many-topics': 'This device has joined too many topics',
+};
+
+let apps = 0;
+
+/** Topic join and leave with firebase-admin, loaded on first use. */
+export function createFirebaseTopicService(config: FirebaseServerConfig): TopicService {
+  let clients: Promise<Clients> | undefined;
+  const load = () => (clients ??= loadClients(config));
+  const limit = <T>(work: Promise<T>, what: string) =>
+    withTimeLimit(work, config.callTimeoutMs, what);
+
+  return {
+    async verifyIdToken(idToken) {
+      const { auth } = await load();
+      try {
+        const decoded = await limit(auth.verifyIdToken(idToken), 'The sign-in service');
+        return decoded.uid;
+      } catch (error) {
+        throw isTokenRejection(error)
+          ? new NotSignedInError('The ID token was refused', { cause: error })
+          : upstreamError('ID token check', error);
+      }
+    },
+    async change(action, deviceToken, topic) {
+      const { messaging } = await load();
+      if (messaging === undefined) {
+        throw new UpstreamError('The server has no credentials for the messaging service');
+      }
+      let answer;
+      try {
+        const call =
+          action === 'join'
+            ? messaging.subscribeToTopic(deviceToken, topic)
+            : messaging.unsubscribeFromTopic(deviceToken, topic);
+        answer = await limit(call, 'The messaging service');
+      } catch (error) {
+        throw upstreamError(`Topic ${action}`, error);
+      }
+      const refused = answer.errors[0]?.error.code;
+      if (refused === undefined) return;
+      const message = DEVICE_TOKEN_ERRORS[refused];
+      if (message !== undefined) throw new DeviceTokenError(message);
+      throw upstreamError(`Topic ${action}`, answer.errors[0]?.error);
+    },
+  };
+}
+
+interface Clients {
+  readonly auth: import('firebase-admin/auth').Auth;
+  readonly messaging?: import('firebase-admin/messaging').Messaging;
+}
+
+async function loadClients(config: FirebaseServerConfig): Promise<Clients> {
+  const [{ cert, initializeApp }, { getAuth }, { getMessaging }] = await Promise.all([
+    import('firebase-admin/app'),
+    import('firebase-admin/auth'),
+    import('firebase-admin/messaging'),
+  ]);
+  apps += 1;
+  // Checking ID tokens needs no credentials, and the messaging agent must not carry the
+  // sign-in service's calls (the emulator's are plain HTTP): two apps.
+  const auth = getAuth(initializeApp({ projectId: config.projectId }, `vendalor-auth-${apps}`));
+  const key = config.serviceAccount;
+  if (key === undefined) return { auth };
+  const messagingApp = initializeApp(
+    {
+      projectId: config.projectId,
+      // firebase-admin keeps one credential per key path for the whole process, with the agent
+      // of its first use.
+      credential: cert(key.path, config.messagingAgent),
+      ...optional('httpAgent', config.messagingAgent),
+    },
+    `vendalor-messaging-${apps}`,
+  );
+  return { auth, messaging: getMessaging(messagingApp) };
+}
+
+function optional<K extends string, V>(key: K, value: V | undefined): Partial<Record<K, V>> {
+  return value === undefined ? {} : ({ [key]: value } as Record<K, V>);
+}
+
+function errorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | undefined)?.code;
+  return typeof code === 'string' ? code : ((error as Error | undefined)?.name ?? 'unknown');
+}
+
+/** The sign-in service's answers about the token itself, as opposed to failures to check it. */
+function isTokenRejection(error: unknown): boolean {
+  const code = errorCode(error);
+  return code.startsWith('auth/') && code !== 'auth/internal-error';
+}
+
+/** Logs the kind of failure only: never a token, never the service's full answer. */
+function upstreamError(what: string, error: unknown): UpstreamError {
+  const code = errorCode(error);
+  console.error(`${what} failed: ${code}`);
+  return new UpstreamError(`${what} failed (${code})`, { cause: error });
+}
