@@ -11,8 +11,8 @@ import { expectOk, request, waitUntilReady } from './ready';
 export const FIREBASE_JSON_PATH = join(import.meta.dirname, '../../../firebase.json');
 
 const START_ATTEMPTS = 3;
-/** The Auth emulator takes any API key. */
-const API_KEY = 'demo-api-key';
+/** The Auth emulator takes any API key; the web SDK needs one to start. */
+export const EMULATOR_API_KEY = 'demo-api-key';
 
 export interface AnonymousUser {
   readonly uid: string;
@@ -138,7 +138,7 @@ function authEmulator(
     origin,
     async signInAnonymously() {
       const answer = await request(
-        `${origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
+        `${origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${EMULATOR_API_KEY}`,
         {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },

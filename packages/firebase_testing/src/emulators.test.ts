@@ -1,11 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startAuthEmulator, type AuthEmulator } from './auth_emulator';
+import { deleteApp, getApps, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 import {
-  firestoreEmulatorMissing,
-  lookUpFirestoreEmulator,
-  startFirestoreEmulator,
-  type FirestoreEmulator,
-} from './firestore_emulator';
+  connectFirestoreEmulator,
+  doc,
+  getDocFromServer,
+  getFirestore,
+  setDoc,
+} from 'firebase/firestore';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { EMULATOR_API_KEY, startAuthEmulator, type AuthEmulator } from './auth_emulator';
+import { startFirebaseEmulators, type FirebaseEmulators } from './emulators';
+import { firestoreEmulatorMissing, lookUpFirestoreEmulator } from './firestore_emulator';
 import { EMULATOR_HOOK_TIMEOUT_MS, EMULATOR_TEST_TIMEOUT_MS } from './ready';
 
 const missing = firestoreEmulatorMissing('the Firestore emulator harness tests');
@@ -77,47 +82,87 @@ describe('the Auth emulator', { timeout: EMULATOR_TEST_TIMEOUT_MS }, () => {
   });
 });
 
-describe.skipIf(missing)('the Firestore emulator', { timeout: EMULATOR_TEST_TIMEOUT_MS }, () => {
-  let emulator: FirestoreEmulator;
+describe.skipIf(missing)(
+  'the Firestore and Auth emulators together',
+  { timeout: EMULATOR_TEST_TIMEOUT_MS },
+  () => {
+    let emulators: FirebaseEmulators;
+    let apps = 0;
 
-  beforeAll(async () => {
-    emulator = await startFirestoreEmulator();
-  }, EMULATOR_HOOK_TIMEOUT_MS);
+    beforeAll(async () => {
+      emulators = await startFirebaseEmulators();
+    }, EMULATOR_HOOK_TIMEOUT_MS);
 
-  afterAll(async () => {
-    await emulator?.stop();
-  }, EMULATOR_HOOK_TIMEOUT_MS);
+    afterAll(async () => {
+      await Promise.all(getApps().map((app) => deleteApp(app)));
+      await emulators?.stop();
+    }, EMULATOR_HOOK_TIMEOUT_MS);
 
-  const documentUrl = (path: string) =>
-    `${emulator.origin}/v1/projects/${emulator.projectId}/databases/(default)/documents/${path}`;
-  const write = (path: string, authorization?: string) =>
-    fetch(documentUrl(path), {
-      method: 'PATCH',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(authorization !== undefined && { Authorization: authorization }),
-      },
-      body: JSON.stringify({ fields: { id: { stringValue: 'CID_001' } } }),
+    /** A device of the web SDK, as the Firebase adapters will have it, signed in anonymously. */
+    async function signedInDevice() {
+      apps += 1;
+      const app = initializeApp(
+        { apiKey: EMULATOR_API_KEY, projectId: emulators.projectId },
+        `device-${apps}`,
+      );
+      const auth = getAuth(app);
+      connectAuthEmulator(auth, emulators.auth.origin, { disableWarnings: true });
+      const db = getFirestore(app);
+      connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
+      const { user } = await signInAnonymously(auth);
+      return { db, uid: user.uid };
+    }
+
+    const documentUrl = (path: string) =>
+      `${emulators.firestore.origin}/v1/projects/${emulators.projectId}/databases/(default)/documents/${path}`;
+    const write = (path: string, authorization?: string) =>
+      fetch(documentUrl(path), {
+        method: 'PATCH',
+        headers: {
+          'Content-Type': 'application/json',
+          ...(authorization !== undefined && { Authorization: authorization }),
+        },
+        body: JSON.stringify({
+          fields: { id: { stringValue: 'CID_001' }, name: { stringValue: 'x' } },
+        }),
+      });
+
+    it('enforces the app rules from the start, for users of the Auth emulator', async () => {
+      const alice = await signedInDevice();
+      const subscription = { id: 'CID_001', name: 'Renegade' };
+      await setDoc(doc(alice.db, 'users', alice.uid, 'subs', 'CID_001'), subscription);
+      const stored = await getDocFromServer(doc(alice.db, 'users', alice.uid, 'subs', 'CID_001'));
+      expect(stored.metadata.fromCache).toBe(false);
+      expect(stored.data()).toEqual(subscription);
+      await expect(
+        setDoc(doc(alice.db, 'users', 'someone-else', 'subs', 'CID_001'), subscription),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+      expect((await write(`users/${alice.uid}/subs/CID_002`)).status).toBe(403);
     });
 
-  it('enforces the app rules from the start: a write without a user is refused', async () => {
-    expect((await write('users/alice/subs/CID_001')).status).toBe(403);
-  });
-
-  it('deletes every document on clear', async () => {
-    expect((await write('users/alice/subs/CID_001', 'Bearer owner')).status).toBe(200);
-    await emulator.clear();
-    const read = await fetch(documentUrl('users/alice/subs/CID_001'), {
-      headers: { Authorization: 'Bearer owner' },
+    it('clears every document and every user', async () => {
+      const { idToken } = await emulators.auth.signInAnonymously();
+      expect((await write('users/alice/subs/CID_001', 'Bearer owner')).status).toBe(200);
+      await emulators.clear();
+      const read = await fetch(documentUrl('users/alice/subs/CID_001'), {
+        headers: { Authorization: 'Bearer owner' },
+      });
+      expect(read.status).toBe(404);
+      const lookUp = await fetch(
+        `${emulators.auth.origin}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`,
+        { method: 'POST', body: JSON.stringify({ idToken }) },
+      );
+      expect(lookUp.status).toBe(400);
     });
-    expect(read.status).toBe(404);
-  });
 
-  it('takes other rules, and refuses rules that do not compile', async () => {
-    await emulator.loadRules(
-      "rules_version = '2'; service cloud.firestore { match /{document=**} { allow write; } }",
-    );
-    expect((await write('anything/at_all')).status).toBe(200);
-    await expect(emulator.loadRules('service cloud.firestore {')).rejects.toThrow(/400/);
-  });
-});
+    it('takes other rules, and refuses rules that do not compile', async () => {
+      await emulators.firestore.loadRules(
+        "rules_version = '2'; service cloud.firestore { match /{document=**} { allow write; } }",
+      );
+      expect((await write('anything/at_all')).status).toBe(200);
+      await expect(emulators.firestore.loadRules('service cloud.firestore {')).rejects.toThrow(
+        /400/,
+      );
+    });
+  },
+);

@@ -1,4 +1,5 @@
 export {
+  EMULATOR_API_KEY,
   FIREBASE_JSON_PATH,
   startAuthEmulator,
   type AnonymousUser,
@@ -23,4 +24,5 @@ export {
   type FirestoreEmulatorLookup,
   type FirestoreEmulatorOptions,
 } from './firestore_emulator';
+export { writeServiceAccountKey } from './service_account';
 export { EMULATOR_HOOK_TIMEOUT_MS, EMULATOR_TEST_TIMEOUT_MS, START_TIME_LIMIT_MS } from './ready';

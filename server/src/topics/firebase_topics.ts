@@ -35,7 +35,16 @@ let apps = 0;
 /** Topic join and leave with firebase-admin, loaded on first use. */
 export function createFirebaseTopicService(config: FirebaseServerConfig): TopicService {
   let clients: Promise<Clients> | undefined;
-  const load = () => (clients ??= loadClients(config));
+  const load = async () => {
+    clients ??= loadClients(config);
+    try {
+      return await clients;
+    } catch (error) {
+      // Tried again with the next request.
+      clients = undefined;
+      throw upstreamError('Loading firebase-admin', error);
+    }
+  };
   const limit = <T>(work: Promise<T>, what: string) =>
     withTimeLimit(work, config.callTimeoutMs, what);
 

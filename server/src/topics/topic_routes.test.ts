@@ -1,5 +1,4 @@
-import { generateKeyPairSync } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -9,6 +8,7 @@ import {
   startFakeTopicService,
   type AuthEmulator,
   type FakeTopicService,
+  writeServiceAccountKey,
 } from '@vendalor/firebase_testing';
 import type { Hono } from 'hono';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -18,23 +18,6 @@ import { readServiceAccount, type FirebaseServerConfig } from './topics_config';
 const DEVICE = `dA1-_x:APA91b${'Q'.repeat(140)}`;
 const OTHER_DEVICE = `eB2-_y:APA91b${'R'.repeat(140)}`;
 const distDir = mkdtempSync(join(tmpdir(), 'vendalor-dist-'));
-
-/** A key file as the console hands it out, with a key of its own. */
-function serviceAccount(projectId: string) {
-  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const file = join(mkdtempSync(join(tmpdir(), 'vendalor-key-')), 'service_account.json');
-  const key = {
-    type: 'service_account',
-    project_id: projectId,
-    private_key_id: 'k1',
-    private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
-    client_email: `topics@${projectId}.iam.gserviceaccount.com`,
-    client_id: '1',
-    token_uri: 'https://oauth2.googleapis.com/token',
-  };
-  writeFileSync(file, JSON.stringify(key));
-  return readServiceAccount(file);
-}
 
 /** An unsigned token as the Auth emulator makes them, with some claims changed. */
 function forgedIdToken(idToken: string, claims: Record<string, unknown>): string {
@@ -52,7 +35,7 @@ describe('topic join and leave', { timeout: EMULATOR_TEST_TIMEOUT_MS }, () => {
   let errors: ReturnType<typeof vi.spyOn>;
   const firebase = (changes: Partial<FirebaseServerConfig> = {}): FirebaseServerConfig => ({
     projectId: auth.projectId,
-    serviceAccount: serviceAccount(auth.projectId),
+    serviceAccount: readServiceAccount(writeServiceAccountKey(auth.projectId)),
     callTimeoutMs: 10_000,
     rateLimit: { perMinute: 6, burst: 3 },
     messagingAgent: fake.agent,
@@ -216,6 +199,18 @@ describe('topic join and leave', { timeout: EMULATOR_TEST_TIMEOUT_MS }, () => {
       expect((await answer).status).toBe(502);
       expect(errors).toHaveBeenCalledWith('Topic join failed: TimeLimitError');
       held.release();
+    });
+
+    it('when the key file has gone since start-up, and again once it is back', async () => {
+      const { idToken } = await auth.signInAnonymously();
+      const file = writeServiceAccountKey(auth.projectId);
+      const config = firebase({ serviceAccount: readServiceAccount(file) });
+      const key = readFileSync(file);
+      rmSync(file);
+      const later = createServerApp({ distDir, firebase: config });
+      expect((await send('POST', 'shop', idToken, undefined, later)).status).toBe(502);
+      writeFileSync(file, key);
+      expect((await send('POST', 'shop', idToken, undefined, later)).status).toBe(204);
     });
 
     it('without making any call when the server has no credentials', async () => {
