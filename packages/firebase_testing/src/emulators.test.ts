@@ -6,6 +6,7 @@ import {
   getDocFromServer,
   getFirestore,
   setDoc,
+  setLogLevel,
 } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EMULATOR_API_KEY, startAuthEmulator, type AuthEmulator } from './auth_emulator';
@@ -90,6 +91,8 @@ describe.skipIf(missing)(
     let apps = 0;
 
     beforeAll(async () => {
+      // The denial that a test expects would otherwise be logged as a failed write stream.
+      setLogLevel('silent');
       emulators = await startFirebaseEmulators();
     }, EMULATOR_HOOK_TIMEOUT_MS);
 
