@@ -4,19 +4,21 @@ import { ItemSchema, type Item } from './entities/item';
 import { ItemTypeSchema, type ItemType } from './entities/item_type';
 import { RaritySchema, type Rarity } from './entities/rarity';
 import type { LinkBinder } from './schema/collection_schema';
+import { NameIndex } from './name_index';
 import { DatabaseError } from './schema/database_error';
 import { decodeRows } from './sql/collection_sql';
 import {
   FILTER,
   INSERT_ITEMS,
   ITEMS_BY_IDS,
-  ITEMS_COUNT,
+  ITEMS_BY_KEYS,
   ITEMS_IN_SET,
+  PAGE_SIZE,
   PRICE_PROPERTY,
-  PRICE_RANGE_SQL,
   PRICES,
   RARITIES,
-  SEARCH,
+  SEARCHED_NAMES,
+  STORE_STATS,
   TYPES,
   UPCOMINGS,
   UPSERTS,
@@ -37,7 +39,7 @@ import type { WriteBatch } from './write_batch';
 
 const ITEM_QUERIES = {
   ...FILTER,
-  search: SEARCH,
+  byKeys: ITEMS_BY_KEYS,
   byIds: ITEMS_BY_IDS,
   upcomings: UPCOMINGS,
   inSet: ITEMS_IN_SET,
@@ -45,10 +47,15 @@ const ITEM_QUERIES = {
 
 export type ItemQuery = keyof typeof ITEM_QUERIES;
 
+type ItemRows = { readonly record: Item; readonly key: bigint }[];
+
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new DatabaseError(`No ${what}`);
   return value;
 }
+
+const byKeyDescending = (a: { key: bigint }, b: { key: bigint }): number =>
+  a.key < b.key ? 1 : a.key > b.key ? -1 : 0;
 
 /** An open SQLite database holding the item store, with its statements prepared once. */
 export class ItemStore {
@@ -59,14 +66,19 @@ export class ItemStore {
   private readonly _types: Statement;
   private readonly _rarities: Statement;
   private readonly _prices: Statement;
-  private readonly _count: Statement;
   private readonly _refreshStats: Statement;
-  private readonly _priceRange: Statement;
+  private readonly _stats: Statement;
+  private readonly _searchedNames: Statement;
   private readonly _readCatalogue: Statement;
   private readonly _putCatalogue: Statement;
   private readonly _clearCatalogue: Statement;
+  // Only this connection writes (it holds the exclusive lock): what follows
+  // is read once at opening and again after each write.
   /** Lowest and highest stored price; none while the store is empty. */
   private _priceBounds: readonly [number, number] | undefined;
+  private _count = 0;
+  /** Made on the first search after opening or a write. */
+  private _names: NameIndex | undefined;
 
   /** Sets the connection up and creates the tables and indexes; a store of an earlier version is upgraded. */
   static prepare(db: Database): void {
@@ -100,13 +112,13 @@ export class ItemStore {
     this._types = prepare(TYPES);
     this._rarities = prepare(RARITIES);
     this._prices = prepare(PRICES);
-    this._count = prepare(ITEMS_COUNT);
     this._refreshStats = prepare(REFRESH_STATS);
-    this._priceRange = prepare(PRICE_RANGE_SQL);
+    this._stats = prepare(STORE_STATS);
+    this._searchedNames = prepare(SEARCHED_NAMES);
     this._readCatalogue = prepare(READ_CATALOGUE);
     this._putCatalogue = prepare(PUT_CATALOGUE);
     this._clearCatalogue = prepare(CLEAR_CATALOGUE);
-    this._readPriceRange();
+    this._readStats();
   }
 
   /**
@@ -117,6 +129,7 @@ export class ItemStore {
   write(batch: WriteBatch, version?: CatalogueVersion): void {
     // Nothing to replace in an empty store: plain inserts skip the conflict handling.
     const empty = this._priceBounds === undefined;
+    this._names = undefined;
     this._db.transaction(() => {
       for (const { table, json } of batch) {
         if (json === '[]') continue;
@@ -131,7 +144,7 @@ export class ItemStore {
       if (version === undefined) this._clearCatalogue.run();
       else this._putVersion(version);
     });
-    this._readPriceRange();
+    this._readStats();
   }
 
   catalogue(): CatalogueVersion | undefined {
@@ -167,11 +180,20 @@ export class ItemStore {
   }
 
   items(query: ItemQuery, bind?: BindingSpec): Item[] {
-    const rows = decodeRows(ItemSchema, this._items[query].text(bind) ?? '[]');
-    return rows.map(({ record, key }) => {
-      ItemSchema.attach(record, key, this._bindLink);
-      return record;
-    });
+    return this._attach(this._rows(query, bind));
+  }
+
+  /** Names containing `folded` (a folded query), priced above 1, by name, a page from `offset`. */
+  search(folded: string, offset: number): Item[] {
+    this._names ??= this._readNames();
+    const keys = this._names.page(folded, offset, PAGE_SIZE);
+    if (keys.length === 0) return [];
+    return this.items('byKeys', { $keys: JSON.stringify(keys) });
+  }
+
+  /** Upcoming items, in descending key order. */
+  upcomings(): Item[] {
+    return this._attach(this._rows('upcomings').sort(byKeyDescending));
   }
 
   types(bind: BindingSpec): ItemType[] {
@@ -188,12 +210,32 @@ export class ItemStore {
   }
 
   count(): number {
-    return this._count.number();
+    return this._count;
   }
 
-  private _readPriceRange(): void {
-    const [min, max] = JSON.parse(this._priceRange.text() ?? '[]') as (number | null)[];
+  private _rows(query: ItemQuery, bind?: BindingSpec): ItemRows {
+    return decodeRows(ItemSchema, this._items[query].text(bind) ?? '[]');
+  }
+
+  private _attach(rows: ItemRows): Item[] {
+    return rows.map(({ record, key }) => {
+      ItemSchema.attach(record, key, this._bindLink);
+      return record;
+    });
+  }
+
+  private _readStats(): void {
+    const [min, max, count] = JSON.parse(this._stats.text() ?? '[]') as (number | null)[];
     this._priceBounds = typeof min === 'number' && typeof max === 'number' ? [min, max] : undefined;
+    this._count = count ?? 0;
+  }
+
+  private _readNames(): NameIndex {
+    const [names, keys] = JSON.parse(required(this._searchedNames.text(), 'names')) as [
+      string[],
+      string[],
+    ];
+    return new NameIndex(names, keys);
   }
 
   private readonly _bindLink: LinkBinder = (ownerId, linkName, targetName) => () => {

@@ -93,7 +93,7 @@ export class ItemsDatabase {
 
   /** Names containing `query`, letter case ignored, priced above 1. */
   search(query: string, offset: number): Item[] {
-    return this._open().items('search', { $query: foldName(query), $offset: offset });
+    return this._open().search(foldName(query), offset);
   }
 
   getItemsByIds(ids: readonly string[]): Item[] {
@@ -116,7 +116,7 @@ export class ItemsDatabase {
 
   /** Upcoming items, in the reverse of the natural (ascending key) order. */
   getUpcomings(): Item[] {
-    return this._open().items('upcomings');
+    return this._open().upcomings();
   }
 
   getAllItemsInSet(setId: string): Item[] {

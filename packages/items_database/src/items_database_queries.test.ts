@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { EXCLUDED_TYPE_IDS, ItemType, Rarity, type Item } from './index';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { EXCLUDED_TYPE_IDS, ItemType, Rarity, foldName, type Item } from './index';
 import {
   allPages,
   byKey,
@@ -190,6 +190,88 @@ describe('search', () => {
       storedItem('two', { name: 'Match', price: 2 }),
     ]);
     expect(idsOf(database.search('match', 0))).toEqual(['two']);
+  });
+
+  it('finds what each write stores, and no longer what it renamed or priced out', async () => {
+    const database = await openInMemory([storedItem('a', { name: 'Old name' })]);
+    expect(idsOf(database.search('old', 0))).toEqual(['a']);
+    database.writeItems([
+      storedItem('a', { name: 'New name' }),
+      storedItem('b', { name: 'Older' }),
+    ]);
+    expect(idsOf(database.search('old', 0))).toEqual(['b']);
+    expect(idsOf(database.search('new', 0))).toEqual(['a']);
+    database.writeItems([storedItem('b', { name: 'Older', price: 1 })]);
+    expect(database.search('old', 0)).toEqual([]);
+  });
+});
+
+describe('search, against a plain reading of its rule', () => {
+  // Pattern characters of LIKE, GLOB and full-text queries, quotes, every
+  // sigma form, a letter that folds to two, accents composed or not, letters
+  // beyond U+FFFF and after U+E000 (whose orders differ between UTF-8 and
+  // UTF-16), the character that separates names, and a name with nothing.
+  const NAMED = [
+    'Shadow Fox',
+    'shadow fox Élite',
+    'FOXY',
+    'Ox',
+    '50% off',
+    '500 off',
+    'a_b',
+    'axb',
+    'Star*Lord',
+    'Stark',
+    'Say "Hi"',
+    "It's",
+    'ΟΔΟΣ',
+    'οδός',
+    'Σίσυφος',
+    'Straße',
+    'STRASSE',
+    'éclair',
+    'e\u0301clair',
+    '😀 Smile',
+    'Ａ wide',
+    'nul\u0000byte',
+    'Ab',
+    'b',
+    'x',
+    '',
+  ];
+  const catalogue = [
+    ...NAMED.map((name, i) => storedItem(`n${i}`, { name })),
+    // Priced 0 or 1: never found, whatever their name.
+    ...NAMED.map((name, i) => storedItem(`low${i}`, { name, price: i % 2 })),
+    ...many(45, 'm'),
+  ];
+
+  // SQLite keeps text as UTF-8, where a lone surrogate becomes U+FFFD.
+  const asStored = (text: string) => text.replace(/\p{Surrogate}/gu, '\uFFFD');
+  const byRule = (query: string) => {
+    const folded = asStored(foldName(query));
+    return catalogue
+      .filter((i) => i.price > 1 && asStored(foldName(i.name)).includes(folded))
+      .sort(byNameThenKey);
+  };
+
+  let database: Db;
+  beforeAll(async () => {
+    database = await openInMemory(catalogue);
+  });
+
+  it.each([
+    ...['', ' ', 'a', 'A', 'b', 'ab', 'x', 'ox', 'fox', 'FOX', 'Shadow Fox É', 'Alpha'],
+    ...['qz', 'zzzz', 'alpha bravo'],
+    ...['%', '50%', '_', 'a_b', '*', 'r*l', '"', '"hi"', "'", "it's", '[', 'NEAR', 'a OR b'],
+    ...['Σ', 'σ', 'ς', 'ΟΔΟΣ', 'οδος', 'ß', 'ss', 'STRASSE', 'é', 'E\u0301', 'e'],
+    ...['😀', '\uD83D', '\uDE00', 'ａ', 'Ａ', '\u0000', 'l\u0000b', 'b\u0000'],
+  ])('finds for %j the items of the rule, in its order, page after page', (query) => {
+    const expected = idsOf(byRule(query));
+    const pages = allPages((offset) => database.search(query, offset));
+    expect(idsOf(pages.flat())).toEqual(expected);
+    expect(pages.slice(0, -1).every((p) => p.length === 20)).toBe(true);
+    expect(idsOf(database.search(query, 7))).toEqual(expected.slice(7, 27));
   });
 });
 

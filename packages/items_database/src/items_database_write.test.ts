@@ -133,6 +133,7 @@ describe('writeItems', () => {
     expect(database.getAllRarities()).toEqual([rare]);
     expect(database.getAllTypes()).toEqual([]);
     expect(database.getItemsCount()).toBe(1);
+    expect(idsOf(database.search('', 0))).toEqual(['kept']);
   });
 
   it('still writes after a failed write', async () => {

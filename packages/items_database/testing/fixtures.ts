@@ -45,10 +45,24 @@ export function byKey(a: Item, b: Item): number {
   return ka < kb ? -1 : ka > kb ? 1 : 0;
 }
 
+const utf8 = new TextEncoder();
+
+/**
+ * Texts as SQLite orders them: by their UTF-8 bytes, that is by code point
+ * (where JavaScript's `<` puts characters beyond U+FFFF before U+E000).
+ */
+export function byText(a: string, b: string): number {
+  const x = utf8.encode(a);
+  const y = utf8.encode(b);
+  for (let i = 0; i < x.length && i < y.length; i++) {
+    if (x[i] !== y[i]) return (x[i] as number) - (y[i] as number);
+  }
+  return x.length - y.length;
+}
+
 /** The order every sorted query promises: by name, ties by ascending key. */
 export function byNameThenKey(a: Item, b: Item): number {
-  if (a.name !== b.name) return a.name < b.name ? -1 : 1;
-  return byKey(a, b);
+  return byText(a.name, b.name) || byKey(a, b);
 }
 
 /** Reads pages until a short one, as the catalogue does. */

@@ -14,7 +14,14 @@ import {
 } from '../index';
 import { marvel, outfit, rare, setOne, storedItem } from '../../testing/fixtures';
 import { ItemStore } from '../item_store';
-import { FILTER, ITEMS_IN_SET, PRICES } from '../sql/item_queries';
+import {
+  FILTER,
+  ITEMS_BY_KEYS,
+  ITEMS_IN_SET,
+  PRICES,
+  SEARCHED_NAMES,
+  UPCOMINGS,
+} from '../sql/item_queries';
 import { SCHEMAS_BY_NAME } from '../sql/store_tables';
 import { loadSqlite } from '../sqlite/load_sqlite';
 import { buildWriteBatch } from '../write_batch';
@@ -205,9 +212,23 @@ describe('the indexes the queries use', () => {
   it.each([
     ['the items of a set', ITEMS_IN_SET, /^SEARCH Item USING INDEX Item_itemSet \(itemSet=\?\)$/],
     ['the distinct prices', PRICES, /^SEARCH Item USING COVERING INDEX Item_price \(price>\?\)$/],
+    ['a page by keys', ITEMS_BY_KEYS, /^SEARCH Item USING INTEGER PRIMARY KEY \(rowid=\?\)$/],
   ])('seeks %s in their own index instead of reading every item', async (_name, sql, step) => {
     const steps = plan(await storeHolding(), sql);
     expect(steps).toContainEqual(expect.stringMatching(step));
     expect(steps.filter((s) => s.startsWith('SCAN Item'))).toEqual([]);
+  });
+
+  it('reads the upcoming items from their own index alone, leaving their order to the caller', async () => {
+    const steps = plan(await storeHolding(), UPCOMINGS);
+    expect(steps).toEqual(['SCAN Item USING COVERING INDEX Item_upcoming']);
+  });
+
+  it('reads the names search matches in one walk of the name index, no row read', async () => {
+    const steps = plan(await storeHolding(), SEARCHED_NAMES);
+    expect(steps).toContain('SCAN Item USING COVERING INDEX Item_name');
+    expect(steps.filter((s) => s.startsWith('SCAN Item') || s.startsWith('SEARCH'))).toHaveLength(
+      1,
+    );
   });
 });

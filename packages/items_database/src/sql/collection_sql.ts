@@ -126,17 +126,20 @@ export function encodeRow<T>(
  * SQL for one row as JSON text: the properties by index, then the key as
  * text. Whole result lists are concatenated inside SQLite and parsed once in
  * JavaScript, rather than read value by value across the WebAssembly boundary.
+ * One `concat` makes each row in one piece, where a chain of `||` would copy
+ * it once per value; no value is null, which `concat` would drop.
  */
 export function rowJsonSql<T>(schema: CollectionSchema<T>): string {
   const values = schema.properties.map((p) =>
     p.type === 'String' ? `json_quote(${ident(p.name)})` : `coalesce(${ident(p.name)}, 'null')`,
   );
-  return `'[' || ${[...values, `'"' || "isardId" || '"'`].join(` || ',' || `)} || ']'`;
+  return `concat('[', ${values.join(`, ',', `)}, ',"', "isardId", '"]')`;
 }
 
-/** Concatenates row JSON into one array, in the given order. */
-export function rowsJsonSql(rowSql: string, orderBy: string): string {
-  return `coalesce('[' || group_concat(${rowSql}, ',' ORDER BY ${orderBy}) || ']', '[]')`;
+/** Concatenates row JSON into one array, in the given order, or in none. */
+export function rowsJsonSql(rowSql: string, orderBy?: string): string {
+  const order = orderBy === undefined ? '' : ` ORDER BY ${orderBy}`;
+  return `coalesce('[' || group_concat(${rowSql}, ','${order}) || ']', '[]')`;
 }
 
 /** Reads rows written by `rowJsonSql`: the records and their keys. */

@@ -34,7 +34,7 @@ function pageSql(from: string, where: string): string {
 function listSql(
   schema: CollectionSchema<unknown>,
   where: string,
-  orderBy: string,
+  orderBy: string | undefined,
   from = ident(schema.name),
 ): string {
   return `SELECT ${rowsJsonSql(rowJsonSql(schema), orderBy)} FROM ${from} WHERE ${where}`;
@@ -67,11 +67,21 @@ export const FILTER = {
   typeAndRarityAllPrices: pageSql(BY_NAME_INDEX, `${TYPE} AND ${RARITY}`),
 } as const;
 
-/** The lowest and highest stored price, from the ends of the price index. */
-export const PRICE_RANGE_SQL = `SELECT json_array((SELECT min("price") FROM "Item"), (SELECT max("price") FROM "Item"))`;
+/**
+ * What search may find: the folded names of the items priced above 1 and
+ * their keys, in name order, read in one walk of the name index.
+ */
+export const SEARCHED_NAMES =
+  `SELECT json_array(json_group_array("nameFolded" ORDER BY ${BY_NAME}), ` +
+  `json_group_array(CAST("isardId" AS TEXT) ORDER BY ${BY_NAME})) ` +
+  `FROM ${BY_NAME_INDEX} WHERE "price" > 1`;
 
-// instr matches the folded query literally: no pattern characters to escape.
-export const SEARCH = pageSql(BY_NAME_INDEX, `"price" > 1 AND instr("nameFolded", $query) > 0`);
+/** A page of items by their keys (`$keys`, a JSON array of decimal texts), in name order. */
+export const ITEMS_BY_KEYS = listSql(
+  ItemSchema,
+  `"isardId" IN (SELECT CAST(value AS INTEGER) FROM json_each($keys))`,
+  BY_NAME,
+);
 
 export const ITEMS_BY_IDS = listSql(
   ItemSchema,
@@ -87,10 +97,11 @@ export const TYPES = listSql(
 
 export const RARITIES = listSql(RaritySchema, `"name" > ''`, BY_NAME);
 
+/** In no order: the caller sorts the rows, cheaper than SQLite sorting whole rows. */
 export const UPCOMINGS = listSql(
   ItemSchema,
   `"upcoming" = 1`,
-  `"isardId" DESC`,
+  undefined,
   `"Item" INDEXED BY "Item_upcoming"`,
 );
 
@@ -110,7 +121,10 @@ export const PRICES =
   `UNION ALL SELECT (SELECT min(${PRICE}) FROM "Item" WHERE ${PRICE} > "p"."v") FROM "p" WHERE "p"."v" IS NOT NULL) ` +
   `SELECT coalesce('[' || group_concat("v", ',' ORDER BY "v") || ']', '[]') FROM "p" WHERE "v" IS NOT NULL`;
 
-export const ITEMS_COUNT = `SELECT coalesce((SELECT "itemsCount" FROM "ItemStats" WHERE "id" = 0), (SELECT count(*) FROM "Item" WHERE ${COUNTED_ITEMS}))`;
+const ITEMS_COUNT = `coalesce((SELECT "itemsCount" FROM "ItemStats" WHERE "id" = 0), (SELECT count(*) FROM "Item" WHERE ${COUNTED_ITEMS}))`;
+
+/** The lowest and highest stored price, from the ends of the price index, and the kept count. */
+export const STORE_STATS = `SELECT json_array((SELECT min("price") FROM "Item"), (SELECT max("price") FROM "Item"), ${ITEMS_COUNT})`;
 
 /** Loads one link's target from the owning item's key. */
 export function linkTargetSql(link: string, target: CollectionSchema<unknown>): string {

@@ -1,5 +1,4 @@
 import type { BindingSpec, Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import { DatabaseError } from '../schema/database_error';
 
 /** A statement prepared once and reused: bind, step, read the first column, reset. */
 export class Statement {
@@ -13,14 +12,6 @@ export class Statement {
   text(bind?: BindingSpec): string | undefined {
     const value = this._one(bind);
     return value === undefined || value === null ? undefined : String(value);
-  }
-
-  /** The first column of the first row, as a number. */
-  number(bind?: BindingSpec): number {
-    const value = this._one(bind);
-    if (typeof value === 'number') return value;
-    if (typeof value === 'bigint') return Number(value);
-    throw new DatabaseError(`Expected a number, got ${String(value)}`);
   }
 
   run(bind?: BindingSpec): void {

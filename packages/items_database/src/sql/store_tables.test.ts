@@ -39,8 +39,7 @@ function reopen(database: Database): ItemStore {
   return new ItemStore(database);
 }
 
-const search = (store: ItemStore, query: string) =>
-  idsOf(store.items('search', { $query: foldName(query), $offset: 0 }));
+const search = (store: ItemStore, query: string) => idsOf(store.search(foldName(query), 0));
 
 describe('opening a store of an earlier layout', () => {
   it('refolds the names of a version 1 store in place and keeps every item', async () => {

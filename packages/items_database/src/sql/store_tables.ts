@@ -38,10 +38,10 @@ export const SCHEMAS_BY_NAME: ReadonlyMap<string, CollectionSchema<unknown>> = n
 /**
  * The schema's "name" index leads with the name, so it serves equality on the
  * name as a hash index would. The columns after it hold the name order's
- * tie-break by key and every value that paging and search test, so that those
- * walk the index in order, skipping and testing rows without reading them. One
- * index for all of them keeps the catalogue write small; the others serve one
- * query each.
+ * tie-break by key and every value that paging tests and search reads, so
+ * that those walk the index in order, skipping and testing rows without
+ * reading them. One index for all of them keeps the catalogue write small;
+ * the others serve one query each.
  */
 const INDEXES = [
   `CREATE INDEX IF NOT EXISTS "Item_name" ON "Item" ("name", "isardId", "price", "type", "rarity", "nameFolded")`,
