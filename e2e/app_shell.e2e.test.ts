@@ -6,6 +6,11 @@ import { startServer } from './support/server';
 import { appUnderTest } from './support/app_under_test';
 
 const app = appUnderTest();
+const ERROR_TEXT = 'Error 😰, The server encounter an error please try again later';
+
+interface Report {
+  readonly fatal: boolean;
+}
 
 /** The items the store counts: priced and named. */
 async function sampleCountedItems(): Promise<number> {
@@ -33,12 +38,41 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('shows the first screen only after the item store has answered its warm-up', async () => {
-    const { page, context } = await openApp(app.browser, app.server.url);
-    const marks = await page.evaluate(() =>
-      Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
-    );
-    expect(marks['vendalor:item-store-ready']).toBeLessThan(marks['vendalor:first-screen']!);
+  it('shows the shop without waiting for the item store, while the upcoming tab waits for it', async () => {
+    const context = await app.browser.newContext(PHONE);
+    let openStore = () => {};
+    const storeMayOpen = new Promise<void>((resolve) => (openStore = resolve));
+    await context.route('**/*.wasm', async (route) => {
+      await storeMayOpen;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(app.server.url);
+    await page.getByLabel('Shop', { exact: true }).getByRole('button').first().waitFor();
+    await page.getByRole('tab', { name: 'UPCOMING' }).click();
+    const upcoming = page.getByRole('tabpanel', { name: 'UPCOMING' });
+    await upcoming.getByRole('progressbar').waitFor();
+    openStore();
+    await upcoming.getByLabel('Upcoming items').waitFor();
+    await expect.poll(() => itemsCount(page), { timeout: 30_000 }).toBe(await sampleCountedItems());
+    await context.close();
+  });
+
+  it('shows error panels, not the start-up error, when the item store cannot open; Retry opens it', async () => {
+    const context = await app.browser.newContext(PHONE);
+    await context.route('**/*.wasm', (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(app.server.url);
+    await page.getByLabel('Shop', { exact: true }).getByRole('button').first().waitFor();
+    await page.getByRole('tab', { name: 'UPCOMING' }).click();
+    const upcoming = page.getByRole('tabpanel', { name: 'UPCOMING' });
+    await upcoming.getByText(ERROR_TEXT).waitFor();
+    await context.unroute('**/*.wasm');
+    await upcoming.getByRole('button', { name: 'Retry' }).click();
+    await upcoming.getByLabel('Upcoming items').waitFor();
+    const reports = (await localStorageEntry(page, 'vendalor.crashReports')) as Report[];
+    expect(reports.length).toBeGreaterThan(0);
+    expect(reports.every((r) => !r.fatal)).toBe(true);
     await context.close();
   });
 

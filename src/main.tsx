@@ -25,7 +25,7 @@ import { VideoSearchHostContext } from './item/widgets/video_search_host_context
 import { createPlatform } from './platform/platform';
 import { SubscriptionServices } from './subscription/subscription_services';
 
-type Started = StartedApp<Awaited<ReturnType<typeof openItemStore>>>;
+type Started = StartedApp<ReturnType<typeof openItemStore>>;
 
 function render(rootElement: HTMLElement, started: Started): void {
   const { config, platform, authentificationRepositry, itemsRepository } = started;

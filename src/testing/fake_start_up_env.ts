@@ -55,7 +55,7 @@ export function fakeStartUpEnv(options: { signIn?: 'ok' | 'fails'; failAt?: stri
     openErrorGuard: () => step('guard'),
     createStateStorage: () => (step('storage'), new InMemoryStateStorage()),
     installCrashHooks: () => step('crash hooks'),
-    openItemStore: async () => (step('item store'), 'store'),
+    openItemStore: () => (step('item store'), 'store'),
   };
   return { env, steps, platform };
 }

@@ -86,7 +86,7 @@ describe('runStartUp', () => {
     });
   });
 
-  it.each(['cloud', 'item store'])(
+  it.each(['cloud', 'ads init'])(
     'reports a failure at %s as fatal with the platform crash reporter',
     async (failAt) => {
       const { env, platform } = fakeStartUpEnv({ failAt });

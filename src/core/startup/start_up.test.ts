@@ -11,12 +11,13 @@ afterEach(() => {
 });
 
 describe('startUp', () => {
-  it('runs every step in its fixed order', async () => {
+  it('runs every step in its fixed order, the item store opening from right after the guard', async () => {
     const { env, steps } = fakeStartUpEnv();
     const started = await startUp(env);
     expect(steps).toEqual([
       'config',
       'guard',
+      'item store',
       'storage',
       'cloud',
       'crash hooks',
@@ -24,7 +25,6 @@ describe('startUp', () => {
       'key userId=uid-7',
       'ads config',
       'ads init',
-      'item store',
     ]);
     expect(started.itemsRepository).toBe('store');
     expect(BlocBase.observer).toBeInstanceOf(BlocCrashlytics);
@@ -34,11 +34,11 @@ describe('startUp', () => {
     const { env, steps } = fakeStartUpEnv({ signIn: 'fails' });
     const started = await startUp(env);
     expect(steps).toContain('key userId=');
-    expect(steps.at(-1)).toBe('item store');
+    expect(steps.at(-1)).toBe('ads init');
     expect(started.authentificationRepositry.isAuthenticated()).toBe(false);
   });
 
-  it.each(['cloud', 'ads init', 'item store'])(
+  it.each(['cloud', 'ads init'])(
     'stops when %s fails, running nothing after it',
     async (failAt) => {
       const { env, steps } = fakeStartUpEnv({ failAt });

@@ -15,8 +15,12 @@ export interface StartUpEnv<Store> {
   createStateStorage(): StateStorage;
   /** Toolkit errors and errors that escape every handler, as non-fatal and handled. */
   installCrashHooks(crashReporter: CrashReporter): void;
-  /** Starts the database worker and waits for its warm-up answer. */
-  openItemStore(crashReporter: CrashReporter): Promise<Store>;
+  /**
+   * Starts the database worker opening the store and answers at once: what
+   * reads the store waits for it to be open, and fails (to its own error
+   * state) when it cannot be.
+   */
+  openItemStore(crashReporter: CrashReporter): Store;
 }
 
 export interface StartedApp<Store> {
@@ -34,15 +38,19 @@ export function guardHandler(crashReporter: CrashReporter): (error: unknown) => 
 }
 
 /**
- * Prepares every service the screens rely on, strictly one after the other;
- * the screens are shown only once all are ready. A failing step ends the
- * sequence (the caller reports it as fatal), except sign-in, which cannot fail.
+ * Prepares every service the screens rely on, one after the other, while the
+ * item store opens side by side: the screens are shown without waiting for
+ * it. A failing step ends the sequence (the caller reports it as fatal),
+ * except sign-in, which cannot fail, and the store, whose readers show their
+ * own error states.
  */
 export async function startUp<Store>(env: StartUpEnv<Store>): Promise<StartedApp<Store>> {
   const config = await env.loadConfig();
   const platform = env.createPlatform(config);
   const { crashReporter } = platform;
   env.openErrorGuard(guardHandler(crashReporter));
+  // Loading the worker's script and SQLite and opening OPFS take longest: begin first.
+  const itemsRepository = env.openItemStore(crashReporter);
   HydratedStorage.instance = env.createStateStorage();
   await platform.cloudApp.initialize();
   env.installCrashHooks(crashReporter);
@@ -52,6 +60,5 @@ export async function startUp<Store>(env: StartUpEnv<Store>): Promise<StartedApp
   await crashReporter.setCustomKey('userId', authentificationRepositry.getUserId());
   await platform.ads.updateRequestConfiguration(adRequestConfiguration(config));
   await platform.ads.initialize();
-  const itemsRepository = await env.openItemStore(crashReporter);
   return { config, platform, authentificationRepositry, itemsRepository };
 }
