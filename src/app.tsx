@@ -16,7 +16,7 @@ import { UserSubscriptionRepository } from '@vendalor/user_subscriptions_reposit
 import { useEffect, type ReactNode } from 'react';
 import { RaritiesCubit } from './core/cubit/rarities_cubit';
 import { AppRoutes } from './core/navigation/app_routes';
-import { darkTheme, lightTheme } from './core/theme/app_theme';
+import { appTheme } from './core/theme/app_theme';
 import { ItemsCubit } from './items/cubit/items_cubit';
 import { PreferencesCubit } from './preferences/cubit/preferences_cubit';
 import { SubscriptionsBloc } from './subscription/bloc/subscriptions_bloc';
@@ -88,7 +88,7 @@ export function AppView() {
     performance.mark('vendalor:first-screen');
   }, []);
   return (
-    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+    <ThemeProvider theme={appTheme(dark ? 'dark' : 'light')}>
       <CssBaseline enableColorScheme />
       <AppRoutes />
     </ThemeProvider>

@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { Bundle } from '@vendalor/app_domain';
 import { useSelect } from '@vendalor/bloc';
+import { CellClass } from '../../core/widgets/cell_sheet';
 import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
 import { currencySymbol, formatAmount } from './currency';
 import { useScopedBundle } from './bundle_scope';
@@ -15,19 +14,13 @@ export function BundlePriceRow() {
   const currency = useSelect(PreferencesCubit, (s) => s.currency);
   const price = Bundle.getPrice(bundle, currency);
   return (
-    <Box
-      data-testid="bundle-price"
-      sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', gap: '2px' }}
-    >
-      <Typography component="span" sx={{ fontSize: 12, lineHeight: '16px' }}>
+    <div data-testid="bundle-price" className={CellClass.bundlePrice}>
+      <span className={CellClass.priceText}>
         {price === undefined ? '' : formatAmount(price.paymentCurrencyAmountNatural)}
-      </Typography>
-      <Typography
-        component="span"
-        sx={{ fontSize: 12, lineHeight: '16px', fontWeight: 700, fontFamily: 'Roboto' }}
-      >
+      </span>
+      <span className={`${CellClass.priceText} ${CellClass.currency}`}>
         {currencySymbol(currency)}
-      </Typography>
-    </Box>
+      </span>
+    </div>
   );
 }

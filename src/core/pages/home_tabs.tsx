@@ -1,10 +1,15 @@
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ViewVisibility } from '../widgets/view_visibility';
 
 /** Elements inside this attribute drag their own content, never the tab pages. */
 export const NO_TAB_SWIPE = 'data-no-tab-swipe';
+
+/** `mounted` with the pages of `shown` added; the same set when nothing is new. */
+function withShown(mounted: ReadonlySet<number>, shown: readonly number[]): ReadonlySet<number> {
+  return shown.every((i) => mounted.has(i)) ? mounted : new Set([...mounted, ...shown]);
+}
 
 interface HomeTabsProps {
   readonly index: number;
@@ -13,10 +18,14 @@ interface HomeTabsProps {
 }
 
 /**
- * The tab pages side by side: a sideways swipe moves between them, and all
- * stay mounted so each keeps its state and scroll position.
+ * The tab pages side by side: a sideways swipe moves between them. A page
+ * mounts when it is first shown (selected, or swiped into view) and then
+ * stays mounted, so it keeps its state and scroll position.
  */
 export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!mounted.has(index)) setMounted(withShown(mounted, [index]));
+
   const [viewport, embla] = useEmblaCarousel({
     loop: false,
     skipSnaps: false,
@@ -27,9 +36,13 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => onIndexChange(embla.selectedScrollSnap());
+    // A page dragged into view is drawn while the finger still moves it.
+    const onInView = () => setMounted((old) => withShown(old, embla.slidesInView()));
     embla.on('select', onSelect);
+    embla.on('slidesInView', onInView);
     return () => {
       embla.off('select', onSelect);
+      embla.off('slidesInView', onInView);
     };
   }, [embla, onIndexChange]);
 
@@ -56,7 +69,7 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
               overflow: 'hidden',
             }}
           >
-            <ViewVisibility visible={i === index}>{page}</ViewVisibility>
+            {mounted.has(i) && <ViewVisibility visible={i === index}>{page}</ViewVisibility>}
           </Box>
         ))}
       </Box>

@@ -1,16 +1,10 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { Item } from '@vendalor/app_domain';
 import type { ReactNode } from 'react';
+import { CellClass } from './cell_sheet';
 import { priceText, showsGridPrice } from './price_text';
 import { VBuckImage } from './v_buck_image';
 
-const ONE_LINE = {
-  display: 'block',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
+const DEFAULT_NAME_SIZE = 14;
 
 interface BandCaptionProps {
   readonly name: string | undefined;
@@ -20,26 +14,19 @@ interface BandCaptionProps {
 }
 
 /** The white caption of a name band: the name on one line, then an optional row. */
-export function BandCaption({ name, nameSize = 14, children }: BandCaptionProps) {
+export function BandCaption({ name, nameSize = DEFAULT_NAME_SIZE, children }: BandCaptionProps) {
+  const size =
+    nameSize === DEFAULT_NAME_SIZE
+      ? undefined
+      : { fontSize: nameSize, lineHeight: `${nameSize + 4}px` };
   return (
-    <Box
-      sx={{
-        height: '100%',
-        px: 0.5,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        color: '#fff',
-      }}
-    >
-      <Typography sx={{ fontSize: nameSize, lineHeight: `${nameSize + 4}px`, textAlign: 'center' }}>
+    <div className={CellClass.caption}>
+      <p className={CellClass.captionName} style={size}>
         {/* An isolate: a name's bidirectional controls stay inside it. */}
-        <Box component="bdi" sx={ONE_LINE}>
-          {name ?? ''}
-        </Box>
-      </Typography>
+        <bdi className={CellClass.oneLine}>{name ?? ''}</bdi>
+      </p>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -47,9 +34,9 @@ export function BandCaption({ name, nameSize = 14, children }: BandCaptionProps)
 export function GridPriceRow({ item }: { item: Item }) {
   if (!showsGridPrice(item)) return null;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
-      <Typography sx={{ fontSize: 12, lineHeight: '16px' }}>{priceText(item)}</Typography>
+    <div className={CellClass.priceRow}>
+      <p className={CellClass.priceText}>{priceText(item)}</p>
       <VBuckImage size={16} />
-    </Box>
+    </div>
   );
 }

@@ -1,23 +1,11 @@
 import BlockIcon from '@mui/icons-material/Block';
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { argbToCss, PURPLE } from './argb_color';
+import { CellClass } from './cell_sheet';
 
 /** Covers its image view and centres what it holds (failure icon, progress). */
 export function CentredLayer({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div className={CellClass.centred}>{children}</div>;
 }
 
 /** What an image view shows when its picture cannot be had. */

@@ -1,21 +1,17 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { keyframes } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ImageExtension } from '../utils/image_ext';
 import { argbToCss, PURPLE } from './argb_color';
+import { CellClass, FADE_MS } from './cell_sheet';
 import { CycleTimer } from './cycle_timer';
 import { CentredLayer, ImageFailure } from './image_failure';
 import { useScopedItem } from './item_scope';
 import { useCachedImage, type CachedImage } from './use_cached_image';
-import { useElementSize, type ElementSize } from './use_element_size';
+import { useCellSize, useElementSize, type ElementSize } from './use_element_size';
 import { useViewVisible } from './view_visibility';
 
 export const CYCLE_MS = 3000;
-export const FADE_MS = 300;
-
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+export { FADE_MS };
 
 /**
  * The item's background pictures, one after another every 3 s with a
@@ -26,11 +22,11 @@ const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 export function ImagesViewer() {
   const item = useScopedItem();
   const urls = useMemo(() => (item.images ?? []).map((images) => images.background), [item.images]);
-  const [ref, size] = useElementSize<HTMLDivElement>();
+  const [ref, size] = useElementSize<HTMLDivElement>(useCellSize());
   return (
-    <Box ref={ref} sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div ref={ref} className={CellClass.images}>
       {urls.length > 0 && <Slideshow key={urls.join('\n')} urls={urls} size={size} />}
-    </Box>
+    </div>
   );
 }
 
@@ -108,22 +104,15 @@ function useCrossFade(image: CachedImage, url: string | undefined): Pictures {
 }
 
 function Picture({ shown, state }: { shown: Shown; state: 'current' | 'previous' }) {
+  const fade = state === 'current' ? CellClass.fadeIn : CellClass.fadeOut;
   return (
-    <Box
-      component="img"
+    <img
       src={shown.src}
       alt=""
       data-state={state}
       // Where the picture came from: its src is a decoded copy's object address.
       data-source={shown.url}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'scale-down',
-        animation: `${state === 'current' ? fadeIn : fadeOut} ${FADE_MS}ms linear forwards`,
-      }}
+      className={`${CellClass.picture} ${fade}`}
     />
   );
 }

@@ -80,22 +80,16 @@ describe('RarityBox background', () => {
 });
 
 describe('rarityBackground', () => {
-  it.each([
-    ['a wide box', { width: 200, height: 100 }, 140],
-    ['a tall box', { width: 90, height: 300 }, 126],
-  ])('reaches 1.4 times the shorter side of %s', (_name, size, radius) => {
-    expect(rarityBackground([0xff000000, 0xffffffff], size).backgroundImage).toBe(
-      `radial-gradient(circle ${radius}px at 50% 50%, rgb(0, 0, 0) 0%, rgb(255, 255, 255) 100%)`,
+  it('reaches 1.4 times the shorter side: 280 % of the closest side, which is half of it', () => {
+    expect(rarityBackground([0xff000000, 0xffffffff]).backgroundImage).toBe(
+      'radial-gradient(circle closest-side at 50% 50%, rgb(0, 0, 0) 0%, rgb(255, 255, 255) 280%)',
     );
   });
 
   it('spaces the colours evenly from the centre to the radius', () => {
-    const { backgroundImage } = rarityBackground([0xff000001, 0xff000002, 0xff000003, 0xff000004], {
-      width: 10,
-      height: 10,
-    });
+    const { backgroundImage } = rarityBackground([0xff000001, 0xff000002, 0xff000003, 0xff000004]);
     expect(backgroundImage).toBe(
-      'radial-gradient(circle 14px at 50% 50%, rgb(0, 0, 1) 0%, rgb(0, 0, 2) 33.333%, rgb(0, 0, 3) 66.667%, rgb(0, 0, 4) 100%)',
+      'radial-gradient(circle closest-side at 50% 50%, rgb(0, 0, 1) 0%, rgb(0, 0, 2) 93.333%, rgb(0, 0, 3) 186.667%, rgb(0, 0, 4) 280%)',
     );
   });
 });

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { ImageExtension } from '../utils/image_ext';
+import { CellClass } from './cell_sheet';
 import { useCachedImage } from './use_cached_image';
 
 export const VBUCK_ASSET = '/images/icon_vbucks.png';
@@ -15,8 +15,13 @@ export function VBuckImage({ size }: { size: number }) {
   const src =
     image.status === 'loaded' ? image.src : image.status === 'failed' ? VBUCK_ASSET : undefined;
   return (
-    <Box role="img" aria-label="V-Bucks" sx={{ width: size, height: size, flex: 'none' }}>
+    <div
+      role="img"
+      aria-label="V-Bucks"
+      className={CellClass.coin}
+      style={{ width: size, height: size }}
+    >
       {src && <img src={src} alt="" width={size} height={size} style={{ display: 'block' }} />}
-    </Box>
+    </div>
   );
 }

@@ -119,9 +119,10 @@ describe('home tab pages', () => {
   it('cycle the pictures of the shown tab only', async () => {
     const view = renderWithApp(<HomeTabs index={0} onIndexChange={() => {}} pages={pages} />);
     await wait(3000);
+    // The other tab mounts when first shown.
     expect([shownIn(view.container, 0), shownIn(view.container, 1)]).toEqual([
       '/img/a2.png',
-      '/img/b1.png',
+      undefined,
     ]);
     view.rerender(<HomeTabs index={1} onIndexChange={() => {}} pages={pages} />);
     await wait(3000);

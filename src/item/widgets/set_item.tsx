@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useSelect } from '@vendalor/bloc';
 import { RaritiesCubit } from '../../core/cubit/rarities_cubit';
 import { useOpenItem } from '../../core/navigation/routes';
@@ -9,8 +8,7 @@ import { RarityBox } from '../../core/widgets/rarity_box';
 import { bandColor } from '../../core/widgets/rarity_colors';
 import { BandCaption, GridPriceRow } from '../../core/widgets/band_caption';
 import { CellFrame } from '../../core/widgets/cell_frame';
-
-const layer = { position: 'absolute', inset: 0 } as const;
+import { CellClass } from '../../core/widgets/cell_sheet';
 
 /** A tile of the set row; a tap swaps the current item page for this item's. */
 export function SetItem() {
@@ -19,19 +17,19 @@ export function SetItem() {
   const band = useSelect(RaritiesCubit, (state) => bandColor(state, item));
   return (
     <CellFrame onClick={() => openItem(item, { replace: true })}>
-      <Box sx={layer}>
+      <div className={CellClass.layer}>
         <RarityBox />
-      </Box>
-      <Box sx={layer}>
+      </div>
+      <div className={CellClass.layer}>
         <ImageNetwork url={item.images?.[0]?.fullBackground ?? ''} />
-      </Box>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      </div>
+      <div className={CellClass.bottom}>
         <EdgeCutBorder color={band}>
           <BandCaption name={item.name} nameSize={13}>
             <GridPriceRow item={item} />
           </BandCaption>
         </EdgeCutBorder>
-      </Box>
+      </div>
     </CellFrame>
   );
 }

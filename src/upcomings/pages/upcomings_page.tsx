@@ -37,8 +37,8 @@ export function UpcomingsPage() {
 const stored = (_previous: ItemsState, next: ItemsState) => next.kind === 'fetched';
 
 /**
- * The tabs are all built at start-up, before the first catalogue download
- * has reached the store: read again each time a download has been stored.
+ * The tab may be first shown before the catalogue download has reached the
+ * store: read again each time a download has been stored.
  */
 function ReadAgainWhenStored({ children }: { children: ReactNode }) {
   const cubit = useRead(UpcomingsCubit);

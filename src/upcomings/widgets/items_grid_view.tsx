@@ -3,6 +3,7 @@ import type { Item } from '@vendalor/app_domain';
 import { memo, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { itemIdentity, keyedByIdentity, keyedRows } from '../../core/utils/identity_keys';
+import { CellClass } from '../../core/widgets/cell_sheet';
 import { ItemGrid } from '../../core/widgets/item_grid';
 import { ItemScope } from '../../core/widgets/item_scope';
 
@@ -33,10 +34,10 @@ export function ItemsGridView({ items }: { items: readonly Item[] }) {
 
 const GridCell = memo(function GridCell({ item }: { item: Item }) {
   return (
-    <Box sx={{ aspectRatio: '1', minWidth: 0, contain: 'paint' }}>
+    <div className={CellClass.gridCell}>
       <ItemScope item={item}>
         <ItemGrid />
       </ItemScope>
-    </Box>
+    </div>
   );
 });

@@ -1,0 +1,94 @@
+/**
+ * The styles of the item views that grids repeat many times (cell frame,
+ * layers, rarity background, name band, caption, price), written once as one
+ * stylesheet. A cell is then plain elements with class names: a styled
+ * element costs a style pass on every render, which at tens of cells costs
+ * more than drawing them.
+ */
+export const CellClass = {
+  /** A grid's square cell: its own paint area, so a cell's animation repaints nothing else. */
+  gridCell: 'vd-grid-cell',
+  frame: 'vd-cell-frame',
+  layer: 'vd-layer',
+  bottom: 'vd-cell-bottom',
+  centred: 'vd-centred',
+  newBadge: 'vd-new-badge',
+  rarity: 'vd-rarity',
+  images: 'vd-images',
+  picture: 'vd-picture',
+  fadeIn: 'vd-fade-in',
+  fadeOut: 'vd-fade-out',
+  band: 'vd-band',
+  bandRim: 'vd-band-rim',
+  bandContent: 'vd-band-content',
+  caption: 'vd-caption',
+  captionName: 'vd-caption-name',
+  oneLine: 'vd-one-line',
+  priceRow: 'vd-price-row',
+  priceText: 'vd-price-text',
+  bundlePrice: 'vd-bundle-price',
+  currency: 'vd-currency',
+  coin: 'vd-coin',
+} as const;
+
+export const CELL_CORNER_RADIUS = 10;
+export const BAND_HEIGHT = 42;
+/** How far below the top the band's slanted edge starts at the left end. */
+export const BAND_SLANT = 4;
+export const FADE_MS = 300;
+/** The band's clip: the polygon (0, 4), (w, 0), (w, h), (0, h), whatever the size. */
+export const BAND_CLIP_PATH = `polygon(0 ${BAND_SLANT}px, 100% 0, 100% 100%, 0 100%)`;
+
+const C = CellClass;
+/** The body text of the theme, as the captions had it through Typography. */
+const CAPTION_TEXT = `margin: 0; font-family: Roboto, system-ui, sans-serif; font-weight: 400;`;
+
+const RULES = `
+.${C.gridCell} { aspect-ratio: 1; min-width: 0; contain: paint; }
+.MuiButtonBase-root.${C.frame} {
+  display: block; position: relative; width: 100%; height: 100%;
+  border-radius: ${CELL_CORNER_RADIUS}px;
+  clip-path: inset(0 round ${CELL_CORNER_RADIUS}px);
+}
+.${C.layer} { position: absolute; inset: 0; }
+.${C.bottom} { position: absolute; left: 0; right: 0; bottom: 0; }
+.${C.centred} { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }
+.${C.newBadge} { position: absolute; left: 2px; top: -4px; width: 48px; height: 48px; }
+.${C.rarity} { width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; }
+.${C.images} { position: relative; width: 100%; height: 100%; overflow: hidden; }
+.${C.picture} { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: scale-down; }
+@keyframes ${C.fadeIn} { from { opacity: 0; } to { opacity: 1; } }
+@keyframes ${C.fadeOut} { from { opacity: 1; } to { opacity: 0; } }
+.${C.fadeIn} { animation: ${C.fadeIn} ${FADE_MS}ms linear forwards; }
+.${C.fadeOut} { animation: ${C.fadeOut} ${FADE_MS}ms linear forwards; }
+.${C.band} {
+  position: relative; width: 100%; height: ${BAND_HEIGHT}px; background-color: #000;
+  clip-path: ${BAND_CLIP_PATH};
+}
+.${C.bandRim} { position: absolute; inset: 0; width: 100%; height: 100%; display: block; }
+.${C.bandContent} { position: relative; width: 100%; height: 100%; }
+.${C.caption} {
+  height: 100%; padding: 0 4px; display: flex; flex-direction: column; justify-content: center;
+  color: #fff;
+}
+.${C.captionName} { ${CAPTION_TEXT} font-size: 14px; line-height: 18px; text-align: center; }
+.${C.oneLine} { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.${C.priceRow} { display: flex; align-items: center; justify-content: center; gap: 4px; }
+.${C.priceText} { ${CAPTION_TEXT} font-size: 12px; line-height: 16px; }
+.${C.bundlePrice} { display: flex; align-items: baseline; justify-content: center; gap: 2px; }
+.${C.currency} { font-weight: 700; font-family: Roboto; }
+.${C.coin} { flex: none; }
+`;
+
+const SHEET_ID = 'vendalor-cell-sheet';
+
+/** Writes the sheet into `doc` once; the views call it as their module loads. */
+export function writeCellSheet(doc: Document | undefined = globalThis.document): void {
+  if (doc === undefined || doc.getElementById(SHEET_ID)) return;
+  const style = doc.createElement('style');
+  style.id = SHEET_ID;
+  style.textContent = RULES;
+  doc.head.append(style);
+}
+
+writeCellSheet();
