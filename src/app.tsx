@@ -68,7 +68,8 @@ function createSubscriptions(locator: Locator): SubscriptionsBloc {
 export function App() {
   return (
     <Provide type={PreferencesCubit} create={() => new PreferencesCubit()}>
-      <Provide type={RaritiesCubit} create={createRarities}>
+      {/* At once, so that the colours are asked for side by side with the shop. */}
+      <Provide type={RaritiesCubit} create={createRarities} lazy={false}>
         <Provide type={ItemsCubit} create={createItems} lazy={false}>
           <Provide type={SubscriptionsBloc} create={createSubscriptions}>
             <AppView />

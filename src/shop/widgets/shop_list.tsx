@@ -1,56 +1,105 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Virtuoso } from 'react-virtuoso';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
+import { CellSize, observeSize } from '../../core/widgets/use_element_size';
 import { BundleCell, ShopItemCell } from './shop_cells';
+import { GAP, rowLayout, rowsInView, type RowLayout } from './shop_layout';
 import { COLUMNS, type ShopRow } from './shop_rows';
 
-/** Gap between cells and around the grid, in CSS pixels. */
-const GAP = 6;
+/** Rows drawn beyond each edge of the screen, in CSS pixels. */
+const OVERSCAN = 400;
 
-/** The shop's sections and bundles in one virtualised list. */
+const scrollerStyle: CSSProperties = { height: '100%', overflowY: 'auto', overflowAnchor: 'none' };
+const gridStyle: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))`,
+  gap: GAP,
+  padding: `${GAP}px ${GAP}px 0`,
+};
+
+/**
+ * The shop's sections and bundles in one list, about 3,000 px tall. Each row's
+ * height follows from the list's width (titles have one height, grid rows are
+ * square cells), so only the rows near the screen are drawn and none is ever
+ * measured; where sizes cannot be followed (no resize observer), all are.
+ */
 export function ShopList({ rows }: { rows: readonly ShopRow[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const width = useListWidth(scroller);
+  const layout = useMemo(() => rowLayout(rows, width ?? 0), [rows, width]);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [start, end] =
+    width === undefined ? [0, rows.length] : rowsInView(layout, scrollTop, innerHeight, OVERSCAN);
+  // A scroll re-renders only when it brings other rows into range.
+  const onScroll = () => {
+    const top = scroller.current?.scrollTop ?? 0;
+    const [nextStart, nextEnd] = rowsInView(layout, top, innerHeight, OVERSCAN);
+    if (nextStart !== start || nextEnd !== end) setScrollTop(top);
+  };
+  const cell = useMemo(() => ({ width: layout.cell, height: layout.cell }), [layout.cell]);
   return (
-    <Virtuoso
-      aria-label="Shop"
-      style={{ height: '100%' }}
-      data={rows as ShopRow[]}
-      increaseViewportBy={400}
-      computeItemKey={(_index, row) => row.key}
-      itemContent={(_index, row) => <ShopRowView row={row} />}
-      components={{ Footer: ListEnd }}
-    />
+    <div aria-label="Shop" ref={scroller} style={scrollerStyle} onScroll={onScroll}>
+      <div style={spacers(layout, start, end)}>
+        <CellSize value={width === undefined ? undefined : cell}>
+          {rows.slice(start, end).map((row, i) => (
+            <ShopRowView key={row.key} row={row} index={start + i} />
+          ))}
+        </CellSize>
+      </div>
+    </div>
   );
 }
 
-function ListEnd() {
-  return <Box sx={{ height: GAP }} />;
+/** The rows above and below the drawn ones, as padding of their computed heights. */
+function spacers(layout: RowLayout, start: number, end: number): CSSProperties {
+  const top = layout.tops[start] ?? layout.height;
+  const bottom = layout.height - (layout.tops[end] ?? layout.height);
+  return { paddingTop: top, paddingBottom: bottom + GAP };
 }
 
-function ShopRowView({ row }: { row: ShopRow }) {
-  if (row.kind === 'title') return <SectionTitle text={row.text} />;
+/**
+ * The list's content width: the window's width until the list has been laid
+ * out (the tab pages span the window), then as observed. Undefined where it
+ * cannot be observed.
+ */
+function useListWidth(scroller: RefObject<HTMLDivElement | null>): number | undefined {
+  const observable = typeof ResizeObserver !== 'undefined';
+  const [width, setWidth] = useState(observable ? innerWidth : undefined);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || !observable) return;
+    return observeSize(element, (observed) => {
+      if (observed > 0) setWidth(observed);
+    });
+  }, [scroller, observable]);
+  return width;
+}
+
+const ShopRowView = memo(function ShopRowView({ row, index }: { row: ShopRow; index: number }) {
+  if (row.kind === 'title') return <SectionTitle text={row.text} index={index} />;
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))`,
-        gap: `${GAP}px`,
-        px: `${GAP}px`,
-        pt: `${GAP}px`,
-      }}
-    >
+    <div data-index={index} style={gridStyle}>
       {row.kind === 'items'
         ? row.cells.map((cell) => <ShopItemCell key={cell.key} item={cell.value} />)
         : row.cells.map((cell) => <BundleCell key={cell.key} bundle={cell.value} />)}
-    </Box>
+    </div>
   );
-}
+});
 
 /** A section's name above its grid. */
-export function SectionTitle({ text }: { text: string }) {
+export function SectionTitle({ text, index }: { text: string; index?: number }) {
   return (
     <Typography
       component="h2"
       variant="h6"
+      data-index={index}
       sx={{ px: 1.5, pt: 2, pb: 0.5, fontWeight: 500, lineHeight: 1.3 }}
     >
       <bdi>{text}</bdi>

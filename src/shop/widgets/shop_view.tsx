@@ -1,7 +1,7 @@
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
 import { BlocListener, useRead } from '@vendalor/bloc';
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { BundleCubit } from '../../bundles/cubit/bundle_cubit';
 import type { BundleState } from '../../bundles/cubit/bundle_state';
 import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
@@ -45,14 +45,18 @@ export function ShopView() {
     return Promise.all([shopCubit.fetchShop(language), bundleCubit.fetchBundles(language)]);
   }, [preferences, shopCubit, bundleCubit]);
 
+  // As transitions: what arrives while the list renders (the bundles after the
+  // shop) joins that render, and the render yields to the page between cells.
   const onShop = useCallback((state: ShopState) => {
-    setArea((previous) => ({
-      kind: state.kind,
-      sections: state.kind === 'fetched' ? sectionRows(state.items) : previous.sections,
-    }));
+    const sections = state.kind === 'fetched' ? sectionRows(state.items) : undefined;
+    startTransition(() =>
+      setArea((previous) => ({ kind: state.kind, sections: sections ?? previous.sections })),
+    );
   }, []);
   const onBundles = useCallback((state: BundleState) => {
-    if (state.kind === 'fetched') setBundles(bundleRows(state.bundles));
+    if (state.kind !== 'fetched') return;
+    const rows = bundleRows(state.bundles);
+    startTransition(() => setBundles(rows));
   }, []);
 
   return (

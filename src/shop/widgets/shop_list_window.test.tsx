@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stubElementSize } from '../../testing/resize_observer';
+import { GAP, TITLE_HEIGHT } from './shop_layout';
+import { ShopList } from './shop_list';
+import type { ShopRow } from './shop_rows';
+
+// Titles only: rows of a known height that need nothing around them.
+const ROWS: ShopRow[] = Array.from({ length: 60 }, (_, i) => ({
+  kind: 'title',
+  key: `t${i}`,
+  text: `Section ${i}`,
+}));
+
+const drawn = () => screen.getAllByRole('heading').map((h) => Number(h.getAttribute('data-index')));
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('ShopList', () => {
+  it('draws only the rows within 400 px of the screen, the rest standing in as padding', () => {
+    stubElementSize(412, innerHeight);
+    render(<ShopList rows={ROWS} />);
+    // jsdom's window is 768 high: rows reaching 768 + 400 px down.
+    const end = Math.ceil((innerHeight + 400) / TITLE_HEIGHT);
+    expect(drawn()).toEqual(range(0, end));
+    const content = screen.getByLabelText('Shop').firstElementChild as HTMLElement;
+    expect(content.style.paddingTop).toBe('0px');
+    expect(content.style.paddingBottom).toBe(`${(ROWS.length - end) * TITLE_HEIGHT + GAP}px`);
+  });
+
+  it('draws the rows that a scroll brings near the screen', () => {
+    stubElementSize(412, innerHeight);
+    render(<ShopList rows={ROWS} />);
+    const scroller = screen.getByLabelText('Shop');
+    scroller.scrollTop = 1000;
+    act(() => void fireEvent.scroll(scroller));
+    const start = Math.floor((1000 - 400) / TITLE_HEIGHT);
+    const end = Math.ceil((1000 + innerHeight + 400) / TITLE_HEIGHT);
+    expect(drawn()).toEqual(range(start, end));
+    const content = scroller.firstElementChild as HTMLElement;
+    expect(content.style.paddingTop).toBe(`${start * TITLE_HEIGHT}px`);
+  });
+
+  it('draws every row where sizes cannot be followed', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    render(<ShopList rows={ROWS} />);
+    expect(drawn()).toEqual(range(0, ROWS.length));
+  });
+});
