@@ -10,6 +10,8 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: null,
+      // The icons the shell shows are in the glob below; the installer fetches the rest.
+      includeManifestIcons: false,
       manifest: {
         name: 'Vendalor',
         short_name: 'Vendalor',
@@ -31,7 +33,16 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2,wasm,webmanifest}'],
+        // Fonts: only the Latin files, which the app's own texts need. The other
+        // subsets (Cyrillic, Greek, Vietnamese, Latin Extended…) are fetched by
+        // the browser only for texts that use them, and kept by the worker then.
+        globPatterns: [
+          '**/*.{js,css,html,png,svg,wasm}',
+          'assets/roboto-latin-{400,500,700}-normal-*.woff2',
+          'assets/luckiest-guy-latin-400-normal-*.woff2',
+        ],
+        // Only the installer asks for the large icon.
+        globIgnores: ['**/app_icon_512.png'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),

@@ -16,6 +16,8 @@ import { UserSubscriptionRepository } from '@vendalor/user_subscriptions_reposit
 import { useEffect, type ReactNode } from 'react';
 import { RaritiesCubit } from './core/cubit/rarities_cubit';
 import { AppRoutes } from './core/navigation/app_routes';
+import { LATER_VIEWS } from './core/navigation/later_views';
+import { preloadWhenIdle } from './core/navigation/preloaded_view';
 import { appTheme } from './core/theme/app_theme';
 import { ItemsCubit } from './items/cubit/items_cubit';
 import { PreferencesCubit } from './preferences/cubit/preferences_cubit';
@@ -87,6 +89,7 @@ export function AppView() {
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
   useEffect(() => {
     performance.mark('vendalor:first-screen');
+    preloadWhenIdle(LATER_VIEWS);
   }, []);
   return (
     <ThemeProvider theme={appTheme(dark ? 'dark' : 'light')}>

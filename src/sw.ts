@@ -1,6 +1,7 @@
-// Service worker: precaches the app shell (scripts, styles, fonts, the item
-// store's engine) so a second start works offline.
+// Service worker: precaches the app shell (scripts, styles, the Latin fonts,
+// the item store's engine) so a second start works offline.
 import { clientsClaim } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
@@ -8,7 +9,7 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { NetworkFirst } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import {
   openNotificationTarget,
   type NotificationClients,
@@ -32,6 +33,7 @@ declare const self: {
 };
 
 const CONFIG_CACHE = 'vendalor-config';
+const FONT_CACHE = 'vendalor-fonts';
 
 void self.skipWaiting();
 clientsClaim();
@@ -43,6 +45,13 @@ registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
     denylist: [/^\/api\//, /^\/sample-media\//, /^\/healthz/, /^\/config\.json/],
   }),
+);
+
+// The font subsets a text needed beyond the precached Latin ones: their names
+// carry their content's hash, so a kept copy is always right.
+registerRoute(
+  ({ request, url }) => request.destination === 'font' && url.origin === self.location.origin,
+  new CacheFirst({ cacheName: FONT_CACHE, plugins: [new ExpirationPlugin({ maxEntries: 60 })] }),
 );
 
 // Settings may change between deployments, but a start without network needs the last ones.

@@ -1,26 +1,29 @@
 import Box from '@mui/material/Box';
 import { Route, Routes as RouterRoutes, useLocation, type Location } from 'react-router';
-import { BundleItemPage } from '../../bundles/pages/bundle_item_page';
-import { ItemPage } from '../../item/pages/item_page';
-import { StylesPage } from '../../item/pages/styles_page';
-import { PreferencesPage } from '../../preferences/pages/preferences_page';
-import { SubscriptionsPage } from '../../subscription/pages/subscriptions_page';
 import { ShopAlerts } from '../../subscription/widgets/shop_alerts';
 import { ShopHolders } from '../../shop/pages/shop_holders';
 import { HomePage } from '../pages/home_page';
 import { NotFoundPage } from '../pages/not_found_page';
 import { ViewVisibility } from '../widgets/view_visibility';
 import { CatalogueHolders } from '../../items/pages/catalogue_holders';
-import { ItemsSearch } from '../../items_search/pages/items_search';
+import {
+  BundleItemPageView,
+  ItemPageView,
+  PreferencesPageView,
+  SearchPageView,
+  StylesPageView,
+  SubscriptionsPageView,
+} from './later_views';
 import { backgroundLocationOf, PushedPageLocation, Routes } from './routes';
 
+// Each page's module loads apart; the page renders once it is at hand.
 const PUSHED = [
-  { path: Routes.itemPattern, element: <ItemPage /> },
-  { path: Routes.stylesPattern, element: <StylesPage /> },
-  { path: Routes.bundlePattern, element: <BundleItemPage /> },
-  { path: Routes.subscriptions, element: <SubscriptionsPage /> },
-  { path: Routes.preferences, element: <PreferencesPage /> },
-  { path: Routes.search, element: <ItemsSearch /> },
+  { path: Routes.itemPattern, element: <ItemPageView.View /> },
+  { path: Routes.stylesPattern, element: <StylesPageView.View /> },
+  { path: Routes.bundlePattern, element: <BundleItemPageView.View /> },
+  { path: Routes.subscriptions, element: <SubscriptionsPageView.View /> },
+  { path: Routes.preferences, element: <PreferencesPageView.View /> },
+  { path: Routes.search, element: <SearchPageView.View /> },
   // Any other address: never the home screen frozen under nothing.
   { path: '*', element: <NotFoundPage /> },
 ];

@@ -9,20 +9,19 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { ItemsPage } from '../../items/pages/items_page';
 import { ShopPage } from '../../shop/pages/shop_page';
-import { UpcomingsPage } from '../../upcomings/pages/upcomings_page';
+import { ItemsTab, UpcomingsTab } from '../navigation/later_views';
 import { Routes } from '../navigation/routes';
 import { BannerArea } from './banner_area';
 import { HomeTabs } from './home_tabs';
 
 const TABS = ['SHOP', 'UPCOMING', 'ALL ITEMS'] as const;
 
-/** Created once: the pages live as long as the home screen. */
+/** Created once: the pages live as long as the home screen. The other tabs load apart. */
 const PAGES: readonly ReactNode[] = [
   <ShopPage key="shop" />,
-  <UpcomingsPage key="upcoming" />,
-  <ItemsPage key="items" />,
+  <UpcomingsTab.View key="upcoming" />,
+  <ItemsTab.View key="items" />,
 ];
 
 export function HomePage() {

@@ -1,0 +1,68 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState, type ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../item/testing/deferred';
+import { preloadedView, preloadWhenIdle } from './preloaded_view';
+
+/** A page that counts the state holders it creates, as a page's provider does on first render. */
+function countingPage() {
+  const created = { count: 0 };
+  function Page() {
+    const [holder] = useState(() => ++created.count);
+    return <p>page with holder {holder}</p>;
+  }
+  return { Page, created };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('preloadedView', () => {
+  it('waits for its module, then renders the page once, creating its holder once', async () => {
+    const { Page, created } = countingPage();
+    const module = deferred<ComponentType>();
+    const { View } = preloadedView(() => module.promise);
+    render(<View />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => module.resolve(Page));
+    expect(screen.getByText('page with holder 1')).toBeInTheDocument();
+    expect(created.count).toBe(1);
+  });
+
+  it('shows a page preloaded before it is first shown at once, loading its module once', async () => {
+    const { Page } = countingPage();
+    const load = vi.fn(() => Promise.resolve<ComponentType>(Page));
+    const view = preloadedView(load);
+    await view.preload();
+    render(<view.View />);
+    expect(screen.getByText('page with holder 1')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('shows the error panel when its module cannot load, and its retry loads it again', async () => {
+    const { Page } = countingPage();
+    const load = vi
+      .fn<() => Promise<ComponentType>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(Page);
+    const { View } = preloadedView(load);
+    await act(async () => void render(<View />));
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('page with holder 1')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('preloadWhenIdle', () => {
+  it('starts loading every view once the page is idle', () => {
+    vi.useFakeTimers();
+    const loads = [
+      vi.fn(() => new Promise<ComponentType>(() => {})),
+      vi.fn(() => new Promise<ComponentType>(() => {})),
+    ];
+    preloadWhenIdle(loads.map((load) => preloadedView(load)));
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0]);
+    vi.runAllTimers();
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1]);
+  });
+});

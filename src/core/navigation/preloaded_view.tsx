@@ -1,0 +1,71 @@
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { CustomErrorWidget } from '../widgets/custom_error_widget';
+import { WaitingWidget } from '../widgets/waiting_widget';
+
+/** A view whose module loads apart from the first screen's. */
+export interface PreloadedView {
+  /** Starts loading the module, once; a failed load may be started again. */
+  preload(): Promise<void>;
+  /**
+   * The view once its module has loaded, and loads it if nothing has yet.
+   * Until then it shows the waiting indicator, or the error panel whose retry
+   * loads it again. The view itself is first rendered with its module at
+   * hand: no Suspense boundary re-runs its first render, so the state holders
+   * it creates are created once.
+   */
+  readonly View: ComponentType;
+}
+
+type Loaded =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'loaded'; readonly view: ComponentType }
+  | { readonly kind: 'failed' };
+
+export function preloadedView(load: () => Promise<ComponentType>): PreloadedView {
+  let loaded: Loaded = { kind: 'waiting' };
+  let loading: Promise<void> | undefined;
+  const listeners = new Set<() => void>();
+  const settle = (next: Loaded) => {
+    loaded = next;
+    for (const listener of listeners) listener();
+  };
+  const preload = () =>
+    (loading ??= load().then(
+      (view) => settle({ kind: 'loaded', view }),
+      (error: unknown) => {
+        loading = undefined;
+        settle({ kind: 'failed' });
+        throw error;
+      },
+    ));
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+
+  function View() {
+    const state = useSyncExternalStore(subscribe, () => loaded);
+    useEffect(() => {
+      // A failed load shows its panel; only its retry loads again.
+      if (loaded.kind === 'waiting') preload().catch(() => {});
+    }, []);
+    switch (state.kind) {
+      case 'loaded':
+        return <state.view />;
+      case 'failed':
+        return <CustomErrorWidget retry={() => preload().catch(() => {})} />;
+      case 'waiting':
+        return <WaitingWidget />;
+    }
+  }
+  return { preload, View };
+}
+
+/** Loads `views` once the page is idle, so that they are at hand when first shown. */
+export function preloadWhenIdle(views: readonly PreloadedView[]): void {
+  const start = () => {
+    for (const view of views) view.preload().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 500);
+}
