@@ -1,5 +1,12 @@
 import Box from '@mui/material/Box';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { isAtTop, PullGesture } from './pull_gesture';
 import { RefreshSpinner } from './refresh_spinner';
 
@@ -21,6 +28,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const gesture = useRef<PullGesture | undefined>(undefined);
   const busy = useRef(false);
   const swallowClick = useRef(false);
+  const rendered = useRef<(() => void) | undefined>(undefined);
 
   const refresh = useEffectEvent(async () => {
     const pending = onRefresh();
@@ -96,15 +104,38 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       window.addEventListener('pointermove', onMouseMove);
       window.addEventListener('pointerup', onMouseUp);
     };
+    // A pull must keep the page from scrolling, so the move listener cannot be
+    // passive; but it is only there while the content is at its top, where a
+    // pull can begin: elsewhere touch scrolling never waits for this page.
+    const scrolledAway = new Set<Element>();
+    let moveListened = false;
+    const listenToMoves = () => {
+      // A scroller taken away (the list swapped for an error panel) is at no position.
+      for (const scroller of scrolledAway)
+        if (!el.contains(scroller)) scrolledAway.delete(scroller);
+      const atTop = scrolledAway.size === 0;
+      if (atTop === moveListened) return;
+      moveListened = atTop;
+      if (atTop) el.addEventListener('touchmove', onTouchMove, { passive: false });
+      else el.removeEventListener('touchmove', onTouchMove);
+    };
+    const onScroll = ({ target }: Event) => {
+      if (!(target instanceof Element)) return;
+      if (target.scrollTop > 0) scrolledAway.add(target);
+      else scrolledAway.delete(target);
+      listenToMoves();
+    };
+    el.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    listenToMoves();
+    rendered.current = listenToMoves;
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    // Not passive: a pull must stop the page from scrolling or bouncing.
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
+    el.addEventListener('touchend', onEnd, { passive: true });
+    el.addEventListener('touchcancel', onEnd, { passive: true });
     el.addEventListener('pointerdown', onPointerDown);
     el.addEventListener('pointerdown', onPointerDownCapture, true);
     el.addEventListener('click', onClick, true);
     return () => {
+      el.removeEventListener('scroll', onScroll, { capture: true });
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', onEnd);
@@ -113,8 +144,11 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       el.removeEventListener('pointerdown', onPointerDownCapture, true);
       el.removeEventListener('click', onClick, true);
       stopMouse();
+      rendered.current = undefined;
     };
   }, []);
+  // New content may have taken a scrolled list away.
+  useLayoutEffect(() => rendered.current?.());
 
   return (
     <Box

@@ -83,23 +83,27 @@ function useListWidth(scroller: RefObject<HTMLDivElement | null>): number | unde
 }
 
 const ShopRowView = memo(function ShopRowView({ row, index }: { row: ShopRow; index: number }) {
-  if (row.kind === 'title') return <SectionTitle text={row.text} index={index} />;
   return (
-    <div data-index={index} style={gridStyle}>
-      {row.kind === 'items'
-        ? row.cells.map((cell) => <ShopItemCell key={cell.key} item={cell.value} />)
-        : row.cells.map((cell) => <BundleCell key={cell.key} bundle={cell.value} />)}
+    <div data-index={index}>
+      {row.kind === 'title' ? (
+        <SectionTitle text={row.text} />
+      ) : (
+        <div style={gridStyle}>
+          {row.kind === 'items'
+            ? row.cells.map((cell) => <ShopItemCell key={cell.key} item={cell.value} />)
+            : row.cells.map((cell) => <BundleCell key={cell.key} bundle={cell.value} />)}
+        </div>
+      )}
     </div>
   );
 });
 
 /** A section's name above its grid. */
-export function SectionTitle({ text, index }: { text: string; index?: number }) {
+export function SectionTitle({ text }: { text: string }) {
   return (
     <Typography
       component="h2"
       variant="h6"
-      data-index={index}
       sx={{ px: 1.5, pt: 2, pb: 0.5, fontWeight: 500, lineHeight: 1.3 }}
     >
       <bdi>{text}</bdi>

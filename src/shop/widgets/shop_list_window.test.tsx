@@ -12,7 +12,8 @@ const ROWS: ShopRow[] = Array.from({ length: 60 }, (_, i) => ({
   text: `Section ${i}`,
 }));
 
-const drawn = () => screen.getAllByRole('heading').map((h) => Number(h.getAttribute('data-index')));
+const drawn = () =>
+  screen.getAllByRole('heading').map((h) => Number(h.parentElement!.getAttribute('data-index')));
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
 afterEach(() => vi.unstubAllGlobals());
