@@ -10,6 +10,9 @@ import {
 import { isAtTop, PullGesture } from './pull_gesture';
 import { RefreshSpinner } from './refresh_spinner';
 
+/** A pause in scroll events this long ends a scroll where the browser does not say so. */
+const SCROLL_SETTLE_MS = 150;
+
 interface PullToRefreshProps {
   /**
    * Called on a pull released past the threshold. The spinner stays until a
@@ -119,13 +122,30 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       if (atTop) el.addEventListener('touchmove', onTouchMove, { passive: false });
       else el.removeEventListener('touchmove', onTouchMove);
     };
-    const onScroll = ({ target }: Event) => {
+    // Positions are read once a scroll has ended, never during one: a read
+    // then would lay the page out again on every scrolled frame. Only the next
+    // gesture's start needs them.
+    const settle = (target: EventTarget | null) => {
       if (!(target instanceof Element)) return;
       if (target.scrollTop > 0) scrolledAway.add(target);
       else scrolledAway.delete(target);
       listenToMoves();
     };
+    const onScrollEnd = ({ target }: Event) => settle(target);
+    const settleTimers = new Map<EventTarget, ReturnType<typeof setTimeout>>();
+    const onScroll = ({ target }: Event) => {
+      if (!target) return;
+      clearTimeout(settleTimers.get(target));
+      settleTimers.set(
+        target,
+        setTimeout(() => {
+          settleTimers.delete(target);
+          settle(target);
+        }, SCROLL_SETTLE_MS),
+      );
+    };
     el.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    el.addEventListener('scrollend', onScrollEnd, { capture: true, passive: true });
     listenToMoves();
     rendered.current = listenToMoves;
     el.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -136,6 +156,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     el.addEventListener('click', onClick, true);
     return () => {
       el.removeEventListener('scroll', onScroll, { capture: true });
+      el.removeEventListener('scrollend', onScrollEnd, { capture: true });
+      for (const timer of settleTimers.values()) clearTimeout(timer);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', onEnd);

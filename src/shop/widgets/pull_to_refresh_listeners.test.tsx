@@ -6,6 +6,7 @@ let listening: Map<string, AddEventListenerOptions | boolean | undefined>;
 
 /** The touch listeners of the element that holds the list, as the browser sees them. */
 beforeEach(() => {
+  vi.useFakeTimers();
   listening = new Map();
   const add = HTMLElement.prototype.addEventListener;
   const remove = HTMLElement.prototype.removeEventListener;
@@ -28,7 +29,10 @@ beforeEach(() => {
     remove.call(this, type, listener, options);
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const list = (name: string) => (
   <div data-testid={name} style={{ overflow: 'auto' }}>
@@ -36,9 +40,14 @@ const list = (name: string) => (
   </div>
 );
 
-function scroll(el: HTMLElement, top: number) {
+/** A scroll to `top` that ends: the browser says so, or (where it cannot) scroll events pause. */
+function scroll(el: HTMLElement, top: number, end: 'scrollend' | 'pause') {
   el.scrollTop = top;
-  act(() => void fireEvent.scroll(el));
+  act(() => {
+    fireEvent.scroll(el);
+    if (end === 'scrollend') fireEvent(el, new Event('scrollend'));
+    else vi.advanceTimersByTime(150);
+  });
 }
 
 const blocksMoves = () =>
@@ -52,15 +61,27 @@ describe('PullToRefresh listeners', () => {
       expect(listening.get(type)).toEqual({ passive: true });
     }
     expect(blocksMoves()).toBe(true);
-    scroll(screen.getByTestId('list'), 120);
+    scroll(screen.getByTestId('list'), 120, 'scrollend');
     expect(listening.has('touchmove')).toBe(false);
-    scroll(screen.getByTestId('list'), 0);
+    scroll(screen.getByTestId('list'), 0, 'scrollend');
+    expect(blocksMoves()).toBe(true);
+  });
+
+  it('reads the position only once a scroll has paused, where the browser does not say it ended', () => {
+    render(<PullToRefresh onRefresh={() => {}}>{list('list')}</PullToRefresh>);
+    const el = screen.getByTestId('list');
+    el.scrollTop = 120;
+    act(() => void fireEvent.scroll(el));
+    expect(blocksMoves()).toBe(true);
+    act(() => void vi.advanceTimersByTime(150));
+    expect(listening.has('touchmove')).toBe(false);
+    scroll(el, 0, 'pause');
     expect(blocksMoves()).toBe(true);
   });
 
   it('listens to moves again when a list scrolled away is replaced', () => {
     const view = render(<PullToRefresh onRefresh={() => {}}>{list('list')}</PullToRefresh>);
-    scroll(screen.getByTestId('list'), 120);
+    scroll(screen.getByTestId('list'), 120, 'scrollend');
     view.rerender(
       <PullToRefresh onRefresh={() => {}}>
         <section>error panel</section>

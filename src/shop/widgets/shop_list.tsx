@@ -37,11 +37,22 @@ export function ShopList({ rows }: { rows: readonly ShopRow[] }) {
   const [scrollTop, setScrollTop] = useState(0);
   const [start, end] =
     width === undefined ? [0, rows.length] : rowsInView(layout, scrollTop, innerHeight, OVERSCAN);
-  // A scroll re-renders only when it brings other rows into range.
+  // Read after the frame the scroll event belongs to, when the page is laid
+  // out: a read in the event would lay it out once more. A scroll re-renders
+  // only when it brings other rows into range.
+  const reading = useRef(false);
+  const drawn = useRef({ layout, start, end });
+  useLayoutEffect(() => void (drawn.current = { layout, start, end }));
   const onScroll = () => {
-    const top = scroller.current?.scrollTop ?? 0;
-    const [nextStart, nextEnd] = rowsInView(layout, top, innerHeight, OVERSCAN);
-    if (nextStart !== start || nextEnd !== end) setScrollTop(top);
+    if (reading.current) return;
+    reading.current = true;
+    setTimeout(() => {
+      reading.current = false;
+      const top = scroller.current?.scrollTop ?? 0;
+      const now = drawn.current;
+      const [nextStart, nextEnd] = rowsInView(now.layout, top, innerHeight, OVERSCAN);
+      if (nextStart !== now.start || nextEnd !== now.end) setScrollTop(top);
+    }, 0);
   };
   const cell = useMemo(() => ({ width: layout.cell, height: layout.cell }), [layout.cell]);
   return (

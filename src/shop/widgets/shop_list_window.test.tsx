@@ -16,7 +16,10 @@ const drawn = () =>
   screen.getAllByRole('heading').map((h) => Number(h.parentElement!.getAttribute('data-index')));
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('ShopList', () => {
   it('draws only the rows within 400 px of the screen, the rest standing in as padding', () => {
@@ -34,8 +37,11 @@ describe('ShopList', () => {
     stubElementSize(412, innerHeight);
     render(<ShopList rows={ROWS} />);
     const scroller = screen.getByLabelText('Shop');
+    vi.useFakeTimers();
     scroller.scrollTop = 1000;
-    act(() => void fireEvent.scroll(scroller));
+    fireEvent.scroll(scroller);
+    // Read after the frame of the scroll.
+    act(() => void vi.runAllTimers());
     const start = Math.floor((1000 - 400) / TITLE_HEIGHT);
     const end = Math.ceil((1000 + innerHeight + 400) / TITLE_HEIGHT);
     expect(drawn()).toEqual(range(start, end));
