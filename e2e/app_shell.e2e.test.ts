@@ -70,6 +70,11 @@ describe('start-up', () => {
     await context.unroute('**/*.wasm');
     await upcoming.getByRole('button', { name: 'Retry' }).click();
     await upcoming.getByLabel('Upcoming items').waitFor();
+    // The catalogue's first download failed with the store; its Retry downloads again.
+    await page.getByRole('tab', { name: 'ALL ITEMS' }).click();
+    const catalogue = page.getByRole('tabpanel', { name: 'ALL ITEMS' });
+    await catalogue.getByRole('button', { name: 'Retry' }).click();
+    await catalogue.getByLabel('All items').waitFor();
     const reports = (await localStorageEntry(page, 'vendalor.crashReports')) as Report[];
     expect(reports.length).toBeGreaterThan(0);
     expect(reports.every((r) => !r.fatal)).toBe(true);
