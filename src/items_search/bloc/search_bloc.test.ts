@@ -79,6 +79,21 @@ describe('SearchBloc', () => {
     expect(bloc.state.items).toHaveLength(20);
   });
 
+  it('searches the current query again from its first page when told the store has changed', async () => {
+    const store = await MemoryItemsStore.open([]);
+    const bloc = new SearchBloc(store);
+    expect(names(await search(bloc, 'wolf'))).toEqual([]);
+    expect(bloc.state.hasReachedMax).toBe(true);
+    await store.saveItems(catalogue);
+    bloc.add(new SearchEvent('wolf', true));
+    await settle();
+    expect(names(bloc.state)).toEqual(['Grey Wolf', 'Lone wolf', 'WOLF pack']);
+    expect(searchCalls(store)).toEqual([
+      { query: 'wolf', offset: 0 },
+      { query: 'wolf', offset: 0 },
+    ]);
+  });
+
   it('loads a first page for the empty query, which is also the initial one', async () => {
     const { store, bloc } = await searching();
     await search(bloc, '');

@@ -23,8 +23,11 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     return SearchState.equals(a, b);
   }
 
-  private async _onSearch({ query }: SearchEvent, emit: Emitter<SearchState>): Promise<void> {
-    const unchanged = query === this.state.query;
+  private async _onSearch(
+    { query, fromStart }: SearchEvent,
+    emit: Emitter<SearchState>,
+  ): Promise<void> {
+    const unchanged = !fromStart && query === this.state.query;
     if (unchanged && this.state.hasReachedMax) return;
     const page = await this.itemsRepository.search(query, unchanged ? this.state.items.length : 0);
     const current = this.state;

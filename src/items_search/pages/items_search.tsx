@@ -5,10 +5,12 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
-import { useBlocState, useRead } from '@vendalor/bloc';
+import { BlocListener, useBlocState, useRead } from '@vendalor/bloc';
 import { useEffect, useRef, useState } from 'react';
 import { useGoBack } from '../../core/navigation/use_go_back';
 import { InfoniteListView } from '../../core/widgets/infinite_list_view';
+import { ItemsCubit } from '../../items/cubit/items_cubit';
+import type { ItemsState } from '../../items/cubit/items_state';
 import { ItemRow } from '../../items/widgets/items_list_view';
 import { SearchBloc } from '../bloc/search_bloc';
 import { SearchEvent } from '../bloc/search_event';
@@ -59,9 +61,17 @@ export function ItemsSearch() {
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <SearchResults onEndReached={() => searchBloc.add(new SearchEvent(field.current))} />
       </Box>
+      {/* A query typed before the first catalogue was stored is searched again then. */}
+      <BlocListener
+        bloc={ItemsCubit}
+        listenWhen={stored}
+        listener={() => searchBloc.add(new SearchEvent(field.current, true))}
+      />
     </Box>
   );
 }
+
+const stored = (_previous: ItemsState, next: ItemsState) => next.kind === 'fetched';
 
 function SearchResults({ onEndReached }: { onEndReached: () => void }) {
   const state = useBlocState(useRead(SearchBloc));
