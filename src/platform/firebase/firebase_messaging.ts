@@ -87,11 +87,16 @@ export class FirebaseMessaging implements Messaging {
     if (sdk === null) throw new PushUnavailableError('This browser cannot receive push messages');
     const serviceWorkerRegistration = await this.options.serviceWorker();
     const { vapidKey } = this.options;
-    return withTimeLimit(
-      getToken(sdk, { serviceWorkerRegistration, ...(vapidKey !== undefined && { vapidKey }) }),
-      this.options.timeoutMs ?? CLOUD_CALL_TIMEOUT_MS,
-      () =>
-        new PushUnavailableError('The messaging service did not hand out a device token in time'),
-    );
+    try {
+      return await withTimeLimit(
+        getToken(sdk, { serviceWorkerRegistration, ...(vapidKey !== undefined && { vapidKey }) }),
+        this.options.timeoutMs ?? CLOUD_CALL_TIMEOUT_MS,
+        () => new Error('no answer in time'),
+      );
+    } catch (error) {
+      // The browser's push service or the messaging service refused, or could not be reached.
+      const why = error instanceof Error ? error.message : String(error);
+      throw new PushUnavailableError(`No device token for web push: ${why}`, { cause: error });
+    }
   }
 }
