@@ -9,7 +9,7 @@ import {
   type FirebaseEmulators,
 } from '@vendalor/firebase_testing';
 import { DEMO_API_KEY } from '@vendalor/server';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localStorageEntry, PHONE } from './support/app_page';
 import { launchBrowser } from './support/browser';
@@ -173,6 +173,126 @@ describe.skipIf(missing)('the firebase mode', () => {
       .poll(() => storedDocument(`users/${uid}/subs/${item.id}`), { timeout: 20_000 })
       .toBeUndefined();
     expect(refused).toEqual([]);
+    await context.close();
+  });
+  interface ShownNotification {
+    readonly title: string;
+    readonly body: string;
+    readonly tag: string;
+    readonly url: string;
+  }
+
+  const shownNotifications = (worker: Worker): Promise<ShownNotification[]> =>
+    worker.evaluate(async () => {
+      const scope = self as unknown as { registration: ServiceWorkerRegistration };
+      return (await scope.registration.getNotifications()).map((n) => ({
+        title: n.title,
+        body: n.body,
+        tag: n.tag,
+        url: (n.data as { url: string }).url,
+      }));
+    });
+
+  /** A push of the messaging service to the app's worker, as the browser would deliver it. */
+  const push = (worker: Worker, message: unknown): Promise<void> =>
+    worker.evaluate((data) => {
+      const scope = self as unknown as {
+        PushEvent: new (type: string, init: { data: string }) => Event;
+        dispatchEvent(event: Event): boolean;
+      };
+      scope.dispatchEvent(new scope.PushEvent('push', { data }));
+    }, JSON.stringify(message));
+
+  it('shows a pushed message through the page while the app is in front, and from the worker when not', async () => {
+    const context = await offlinePhone();
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const worker =
+      context.serviceWorkers().find((w) => w.url().startsWith(server.url)) ??
+      (await context.waitForEvent('serviceworker'));
+    const message = (title: string) => ({
+      from: `/topics/${item.id}`,
+      notification: { title, body: 'In the item shop today' },
+    });
+
+    // The page's messaging SDK hears the message once start-up has begun listening.
+    await expect
+      .poll(
+        async () => {
+          await push(worker, message('In front'));
+          return (await shownNotifications(worker)).map((n) => n.title);
+        },
+        { timeout: 20_000 },
+      )
+      .toContain('In front');
+    const shown = await shownNotifications(worker);
+    expect(shown.find((n) => n.title === 'In front')).toEqual({
+      title: 'In front',
+      body: 'In the item shop today',
+      tag: `vendalor-${item.id}`,
+      url: `${server.url}/item/${item.id}`,
+    });
+
+    // With no window of the app open, the worker shows it itself.
+    await page.goto('about:blank');
+    await push(worker, message('Behind'));
+    await expect
+      .poll(async () => (await shownNotifications(worker)).map((n) => n.title))
+      .toContain('Behind');
+    await context.close();
+  });
+  it('keeps the firebase chunk for starts without network', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect
+      .poll(() => page.evaluate(() => caches.open('vendalor-firebase').then((c) => c.keys())))
+      .toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe('the local mode', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([
+      startServer({ sample: { itemCount: 300 } }),
+      launchBrowser(),
+    ]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('never fetches the firebase chunk, not even for the worker’s offline copy', async () => {
+    const context = await browser.newContext(PHONE);
+    const fetched: string[] = [];
+    // Requests of the service worker too.
+    context.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('heading', { name: 'VENDALOR', exact: true }).waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The worker's copy of the app shell is complete once its precache holds the main chunk.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          for (const name of await caches.keys()) {
+            const keys = await (await caches.open(name)).keys();
+            if (keys.some((r) => /\/assets\/index-.*\.js$/.test(r.url))) return true;
+          }
+          return false;
+        }),
+      )
+      .toBe(true);
+    expect(fetched.filter((path) => path.includes('firebase'))).toEqual([]);
+    expect(fetched.some((path) => /\/assets\/index-.*\.js$/.test(path))).toBe(true);
     await context.close();
   });
 });
