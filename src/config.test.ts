@@ -28,11 +28,61 @@ describe('parseConfig', () => {
     ).toBe(true);
   });
 
+  const firebase = {
+    apiKey: 'k',
+    appId: '1:1:web:1',
+    messagingSenderId: '1',
+    projectId: 'demo-vendalor',
+    databaseURL: 'https://demo-vendalor.firebaseio.com',
+    storageBucket: 'demo-vendalor.appspot.com',
+  };
+
+  it('reads the firebase options, the web push key and the emulator hosts', () => {
+    const config = parseConfig(
+      {
+        ...valid,
+        adapters: 'firebase',
+        firebase: {
+          ...firebase,
+          vapidKey: 'BPublic',
+          emulators: { auth: '127.0.0.1:9099', firestore: '[::1]:8085' },
+        },
+      },
+      'http://x',
+    );
+    expect(config.adapters).toBe('firebase');
+    expect(config.firebase).toEqual({
+      ...firebase,
+      vapidKey: 'BPublic',
+      emulators: {
+        auth: { host: '127.0.0.1', port: 9099 },
+        firestore: { host: '[::1]', port: 8085 },
+      },
+    });
+  });
+
+  it('reads firebase options without a push key or emulators as the project alone', () => {
+    const config = parseConfig({ ...valid, adapters: 'firebase', firebase }, 'http://x');
+    expect(config.firebase).toEqual(firebase);
+  });
+
   it.each([
     ['no item-data settings', { ...valid, itemData: undefined }],
     ['an empty key', { ...valid, itemData: { baseUrl: '/api/v2/', apiKey: '' } }],
     ['unknown adapters', { ...valid, adapters: 'cloud' }],
     ['firebase adapters without options', { ...valid, adapters: 'firebase' }],
+    ...[
+      ['no project id', { ...firebase, projectId: undefined }],
+      ['an empty push key', { ...firebase, vapidKey: '' }],
+      ['emulators that are no object', { ...firebase, emulators: '127.0.0.1:9099' }],
+      ['an emulator without a port', { ...firebase, emulators: { auth: '127.0.0.1' } }],
+      ['an emulator address', { ...firebase, emulators: { auth: 'http://127.0.0.1:9099' } }],
+      ['an emulator port of 0', { ...firebase, emulators: { firestore: '127.0.0.1:0' } }],
+      ['an emulator port past 65535', { ...firebase, emulators: { auth: 'localhost:70000' } }],
+    ].map(([name, options]): [string, unknown] => [
+      `firebase options with ${name as string}`,
+      { ...valid, adapters: 'firebase', firebase: options },
+    ]),
     ['device ids that are not texts', { ...valid, ads: { ...valid.ads, testDeviceIds: [1] } }],
     ['a list at the top', [valid]],
     ...[0, -5, 1.5, '20000', 600_001].map((timeoutMs): [string, unknown] => [

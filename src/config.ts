@@ -7,6 +7,18 @@ export const CONFIG_TIMEOUT_MS = 10_000;
 
 export type AdapterSet = 'local' | 'firebase';
 
+/** Where an emulator of a cloud service listens: test and development settings only. */
+export interface EmulatorHost {
+  readonly host: string;
+  readonly port: number;
+}
+
+export interface FirebaseEmulators {
+  readonly auth?: EmulatorHost;
+  readonly firestore?: EmulatorHost;
+}
+
+/** The cloud project options, and what the app adds to them. */
 export interface FirebaseSettings {
   readonly apiKey: string;
   readonly appId: string;
@@ -14,6 +26,9 @@ export interface FirebaseSettings {
   readonly projectId: string;
   readonly databaseURL: string;
   readonly storageBucket: string;
+  /** The public key of the web push sender; the messaging service's own when absent. */
+  readonly vapidKey?: string;
+  readonly emulators?: FirebaseEmulators;
 }
 
 export interface AppConfig {
@@ -66,20 +81,48 @@ function readTimeout(map: Json): number {
   return value as number;
 }
 
+const FIREBASE_OPTIONS = [
+  'apiKey',
+  'appId',
+  'messagingSenderId',
+  'projectId',
+  'databaseURL',
+  'storageBucket',
+] as const;
+
+/** "host:port", as the emulators print it; IPv6 hosts in brackets. */
+const EMULATOR_HOST = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/;
+
+function readEmulatorHost(map: Json, key: keyof FirebaseEmulators): EmulatorHost | undefined {
+  const value = map[key];
+  if (value === undefined) return undefined;
+  const match = typeof value === 'string' ? EMULATOR_HOST.exec(value) : null;
+  const port = Number(match?.[2]);
+  if (match === null || port < 1 || port > 65_535) {
+    throw new ConfigError(`config.json: "firebase.emulators.${key}" must be "host:port"`);
+  }
+  return { host: match[1]!, port };
+}
+
+function readEmulators(value: unknown): FirebaseEmulators | undefined {
+  if (value === undefined) return undefined;
+  const map = object(value, 'firebase.emulators');
+  const auth = readEmulatorHost(map, 'auth');
+  const firestore = readEmulatorHost(map, 'firestore');
+  return { ...(auth && { auth }), ...(firestore && { firestore }) };
+}
+
 function readFirebase(value: unknown): FirebaseSettings | undefined {
   if (value === undefined || value === null) return undefined;
   const map = object(value, 'firebase');
-  const keys = [
-    'apiKey',
-    'appId',
-    'messagingSenderId',
-    'projectId',
-    'databaseURL',
-    'storageBucket',
-  ];
-  return Object.fromEntries(
-    keys.map((k) => [k, text(map, k, 'firebase')]),
-  ) as unknown as FirebaseSettings;
+  const options = Object.fromEntries(FIREBASE_OPTIONS.map((k) => [k, text(map, k, 'firebase')]));
+  const vapidKey = map['vapidKey'] === undefined ? undefined : text(map, 'vapidKey', 'firebase');
+  const emulators = readEmulators(map['emulators']);
+  return {
+    ...(options as Record<(typeof FIREBASE_OPTIONS)[number], string>),
+    ...(vapidKey !== undefined && { vapidKey }),
+    ...(emulators !== undefined && { emulators }),
+  };
 }
 
 /** Validates the settings; a relative item-data address is resolved against `origin`. */

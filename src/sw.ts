@@ -1,5 +1,6 @@
 // Service worker: precaches the app shell (scripts, styles, the Latin fonts,
-// the item store's engine) so a second start works offline.
+// the item store's engine) so a second start works offline. The firebase
+// adapters' chunk is kept only where the settings select them.
 import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
@@ -10,9 +11,11 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { handlePush, type PushWindow } from './platform/firebase/service_worker_push';
 import {
   openNotificationTarget,
   type NotificationClients,
+  type NotificationWindow,
 } from './subscription/notification_click';
 
 interface ExtendableEvent {
@@ -23,21 +26,44 @@ interface NotificationEvent extends ExtendableEvent {
   readonly notification: { readonly data: unknown; close(): void };
 }
 
+/** The app's windows, for a tap on a notification and for a push while the app is in front. */
+interface WorkerClients extends NotificationClients {
+  matchAll(options: {
+    type: 'window';
+    includeUncontrolled: boolean;
+  }): Promise<readonly (NotificationWindow & PushWindow)[]>;
+}
+
+interface PushEvent extends ExtendableEvent {
+  readonly data: { json(): unknown } | null;
+}
+
 declare const self: {
   __WB_MANIFEST: (string | PrecacheEntry)[];
-  readonly clients: NotificationClients;
+  readonly clients: WorkerClients;
+  readonly registration: Pick<ServiceWorkerRegistration, 'showNotification'>;
   readonly location: { readonly origin: string };
   skipWaiting(): Promise<void>;
-  addEventListener(type: 'install', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
+  addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
 };
 
 const CONFIG_CACHE = 'vendalor-config';
 const FONT_CACHE = 'vendalor-fonts';
+const FIREBASE_CACHE = 'vendalor-firebase';
+
+const entryPath = (entry: string | PrecacheEntry): string =>
+  new URL(typeof entry === 'string' ? entry : entry.url, self.location.origin).pathname;
+const isFirebaseChunk = (entry: string | PrecacheEntry): boolean =>
+  /\/firebase_platform-[\w-]+\.js$/.test(entryPath(entry));
+const manifest = self.__WB_MANIFEST;
+/** The chunk names carry their content's hash: a kept copy is never stale. */
+const firebaseChunks = manifest.filter(isFirebaseChunk).map(entryPath);
 
 void self.skipWaiting();
 clientsClaim();
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(manifest.filter((entry) => !isFirebaseChunk(entry)));
 cleanupOutdatedCaches();
 
 // Every page address is the app; the server's own endpoints are not.
@@ -60,9 +86,36 @@ registerRoute(
   new NetworkFirst({ cacheName: CONFIG_CACHE, networkTimeoutSeconds: 3 }),
 );
 
-// The first start fetched its settings before this worker existed: keep a copy now.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && firebaseChunks.includes(url.pathname),
+  new CacheFirst({ cacheName: FIREBASE_CACHE }),
+);
+
+// The first start fetched its settings before this worker existed: keep a copy now, and the
+// firebase chunk where they select it (else it is kept on its first use).
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CONFIG_CACHE).then((cache) => cache.add('/config.json')));
+  event.waitUntil(
+    caches
+      .open(CONFIG_CACHE)
+      .then((cache) => cache.add('/config.json'))
+      .then(keepFirebaseChunks),
+  );
+});
+
+async function keepFirebaseChunks(): Promise<void> {
+  if ((await keptAdapterSet()) !== 'firebase') return;
+  await (await caches.open(FIREBASE_CACHE)).addAll(firebaseChunks).catch(() => undefined);
+}
+
+// Chunks of earlier builds are dropped.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.open(FIREBASE_CACHE).then(async (cache) => {
+      for (const request of await cache.keys()) {
+        if (!firebaseChunks.includes(new URL(request.url).pathname)) await cache.delete(request);
+      }
+    }),
+  );
 });
 
 // A tap on an alert opens the page it names: the item's, or the shop's.
@@ -70,5 +123,28 @@ self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(
     openNotificationTarget(self.clients, event.notification.data, self.location.origin),
+  );
+});
+
+/** The adapter set of the settings kept for starts without network. */
+async function keptAdapterSet(): Promise<string | undefined> {
+  try {
+    const kept = await caches.match('/config.json', { cacheName: CONFIG_CACHE });
+    const adapters = ((await kept?.json()) as { adapters?: unknown } | undefined)?.adapters;
+    return typeof adapters === 'string' ? adapters : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Web push of the cloud messaging service (firebase mode): shown here while the app is not in front.
+self.addEventListener('push', (event) => {
+  event.waitUntil(
+    handlePush(event.data, {
+      origin: self.location.origin,
+      adapterSet: keptAdapterSet,
+      windows: () => self.clients.matchAll({ type: 'window', includeUncontrolled: true }),
+      showNotification: (title, options) => self.registration.showNotification(title, options),
+    }),
   );
 });

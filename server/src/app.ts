@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { secureHeaders } from 'hono/secure-headers';
 import { DEFAULT_SAMPLE_CONFIG, type SampleConfig, type ServerConfig } from './config';
+import { cloudConnectSources } from './content_security_policy';
 import { createSampleService } from './sample';
 import { createFirebaseTopicService, createTopicRoutes, type FirebaseServerConfig } from './topics';
 import {
@@ -27,6 +28,8 @@ export type ServerAppOptions = Pick<ServerConfig, 'distDir'> & {
 
 export function createServerApp(config: ServerAppOptions): Hono {
   const app = new Hono();
+  const sample = { ...DEFAULT_SAMPLE_CONFIG, ...config.sample };
+  const clientConfig = mergeClientConfig(defaultClientConfig(sample.apiKey), config.app);
   app.use(
     secureHeaders({
       contentSecurityPolicy: {
@@ -36,7 +39,7 @@ export function createServerApp(config: ServerAppOptions): Hono {
         imgSrc: ["'self'", 'data:', 'blob:'],
         mediaSrc: ["'self'", 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
+        connectSrc: ["'self'", ...cloudConnectSources(clientConfig)],
         workerSrc: ["'self'", 'blob:'],
         frameAncestors: ["'none'"],
         objectSrc: ["'none'"],
@@ -47,8 +50,6 @@ export function createServerApp(config: ServerAppOptions): Hono {
   );
   app.use(compress());
   app.get('/healthz', (c) => c.json({ status: 'ok' }));
-  const sample = { ...DEFAULT_SAMPLE_CONFIG, ...config.sample };
-  const clientConfig = mergeClientConfig(defaultClientConfig(sample.apiKey), config.app);
   app.get('/config.json', (c) => {
     c.header('Cache-Control', 'no-cache');
     return c.json(clientConfig);

@@ -1,5 +1,19 @@
 import { readFileSync } from 'node:fs';
 
+/** The cloud project's public web options, and what the app adds to them. */
+export interface FirebaseClientConfig {
+  readonly apiKey?: string;
+  readonly appId?: string;
+  readonly messagingSenderId?: string;
+  readonly projectId?: string;
+  readonly databaseURL?: string;
+  readonly storageBucket?: string;
+  /** The public key of the web push sender. */
+  readonly vapidKey?: string;
+  /** "host:port" of emulators to use instead of the cloud services: tests and development only. */
+  readonly emulators?: { readonly auth?: string; readonly firestore?: string };
+}
+
 /** The settings the app reads from /config.json: nothing secret of the server's. */
 export interface ClientConfig {
   readonly itemData: {
@@ -9,7 +23,7 @@ export interface ClientConfig {
     readonly timeoutMs: number;
   };
   readonly adapters: 'local' | 'firebase';
-  readonly firebase?: Readonly<Record<string, string>>;
+  readonly firebase?: FirebaseClientConfig;
   readonly ads: {
     readonly bannerUnitId: string;
     readonly interstitialUnitId: string;

@@ -23,10 +23,17 @@ export interface Platform {
   readonly ads: AdService;
 }
 
-export function createPlatform(config: AppConfig): Platform {
+/** The firebase set is fetched only when the settings select it (its own chunk, with the SDK). */
+export async function createPlatform(config: AppConfig): Promise<Platform> {
   if (config.adapters === 'firebase') {
-    throw new Error('The firebase adapters are not available in this build');
+    const { createFirebasePlatform } = await import('./firebase/firebase_platform');
+    // The settings' parsing makes sure the firebase set has its options.
+    return createFirebasePlatform(config.firebase!);
   }
+  return createLocalPlatform(config);
+}
+
+function createLocalPlatform(config: AppConfig): Platform {
   const signIn = new LocalSignIn({ fails: config.local.signInFails });
   return {
     cloudApp: new LocalCloudApp(),

@@ -22,8 +22,8 @@ export async function runStartUp<Store>(run: StartUpRun<Store>): Promise<void> {
   let crashReporter: CrashReporter | undefined;
   const env: StartUpEnv<Store> = {
     ...run.env,
-    createPlatform: (config) => {
-      const platform = run.env.createPlatform(config);
+    createPlatform: async (config) => {
+      const platform = await run.env.createPlatform(config);
       crashReporter = platform.crashReporter;
       return platform;
     },

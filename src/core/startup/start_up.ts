@@ -9,7 +9,8 @@ import { adRequestConfiguration } from './ad_request_configuration';
 /** What start-up needs from its surroundings: the browser in the app, fakes in tests. */
 export interface StartUpEnv<Store> {
   loadConfig(): Promise<AppConfig>;
-  createPlatform(config: AppConfig): Platform;
+  /** The adapter set may be fetched first: the firebase one is a chunk of its own. */
+  createPlatform(config: AppConfig): Platform | Promise<Platform>;
   /** Routes errors nothing else catches to `report` (non-fatal). */
   openErrorGuard(report: (error: unknown) => void): void;
   createStateStorage(): StateStorage;
@@ -46,7 +47,7 @@ export function guardHandler(crashReporter: CrashReporter): (error: unknown) => 
  */
 export async function startUp<Store>(env: StartUpEnv<Store>): Promise<StartedApp<Store>> {
   const config = await env.loadConfig();
-  const platform = env.createPlatform(config);
+  const platform = await env.createPlatform(config);
   const { crashReporter } = platform;
   env.openErrorGuard(guardHandler(crashReporter));
   // Loading the worker's script and SQLite and opening OPFS take longest: begin first.

@@ -1,9 +1,11 @@
+import { describeAccessRule } from '@vendalor/user_subscriptions_repository/testing';
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import type { DocumentData, DocumentPath } from '../ports/document_store';
-import { checkAccess, checkDocument, checkPath } from './document_rules';
-
-const at = new Date(0);
-const USER: DocumentData = { id: 'me', createdAt: at, lastConnection: at, platform: 'android' };
+import type { DocumentPath } from '../ports/document_store';
+import { DocumentDatabase } from './document_database';
+import { checkPath } from '../document_path';
+import { checkAccess } from './document_rules';
+import { LocalDocumentStore } from './local_document_store';
 
 const outcome = (check: () => void): string => {
   try {
@@ -38,21 +40,27 @@ describe('the local access rule', () => {
   ])('%s is %s', (_case, path, kind, expected) => {
     expect(outcome(() => checkPath(path, kind))).toBe(expected);
   });
+});
 
-  it.each<[string, DocumentPath, DocumentData, string]>([
-    ['the created user document', ['users', 'me'], USER, 'allowed'],
-    ['with shopNotif', ['users', 'me'], { ...USER, shopNotif: true }, 'allowed'],
-    ['an extra field', ['users', 'me'], { ...USER, admin: true }, 'permission-denied'],
-    ['a text timestamp', ['users', 'me'], { ...USER, createdAt: 'now' }, 'permission-denied'],
-    ['a text shopNotif', ['users', 'me'], { ...USER, shopNotif: 'yes' }, 'permission-denied'],
-    ['no platform', ['users', 'me'], { ...USER, platform: undefined }, 'permission-denied'],
-    ["someone else's id", ['users', 'me'], { ...USER, id: 'you' }, 'permission-denied'],
-    ['a subscription', ['users', 'me', 'subs', 'A'], { id: 'A', name: 'Aura' }, 'allowed'],
-    ['a nameless one', ['users', 'me', 'subs', 'A'], { id: 'A' }, 'permission-denied'],
-    ['a number name', ['users', 'me', 'subs', 'A'], { id: 'A', name: 1 }, 'permission-denied'],
-    ['another item id', ['users', 'me', 'subs', 'A'], { id: 'B', name: 'B' }, 'permission-denied'],
-  ])('%s is %s', (_case, path, data, expected) => {
-    const defined = Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined));
-    expect(outcome(() => checkDocument(path, defined))).toBe(expected);
-  });
+describeAccessRule('local', async () => {
+  const indexedDB = new IDBFactory();
+  const store = (user: string | null) =>
+    new LocalDocumentStore({ indexedDB, currentUserId: () => user, channel: null });
+  const [signedIn, signedOut] = [store('me'), store(null)];
+  const owner = new DocumentDatabase(indexedDB);
+  return {
+    store: signedIn,
+    signedOut,
+    userId: 'me',
+    otherUserId: 'you',
+    seed: (path, data) =>
+      owner.write(
+        { path: path.join('/'), collection: path.slice(0, -1).join('/'), id: path.at(-1)! },
+        () => data,
+      ),
+    close: async () => {
+      for (const each of [signedIn, signedOut]) each.close();
+      owner.close();
+    },
+  };
 });

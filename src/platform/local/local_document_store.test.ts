@@ -86,7 +86,7 @@ describe('LocalDocumentStore', () => {
   it('stamps server time with the clock, merges updates and refuses to update nothing', async () => {
     const store = browser().tab({ now: () => 5_000 });
     const user = ['users', 'me'];
-    await expect(store.update(user, { shopNotif: true })).rejects.toMatchObject({
+    await expect(store.update([...SUBS, 'A'], sub('A'))).rejects.toMatchObject({
       code: 'not-found',
     });
     const now = store.serverTime();

@@ -7,8 +7,9 @@ import type {
   Unsubscribe,
 } from '../ports/document_store';
 import { DocumentStoreError } from '../ports/document_store';
+import { checkPath } from '../document_path';
 import { DocumentDatabase, type DocumentChange } from './document_database';
-import { checkAccess, checkDocument, checkPath } from './document_rules';
+import { checkAccess, checkWrite, type DocumentWrite } from './document_rules';
 
 export const DOCUMENTS_CHANNEL = 'vendalor-documents';
 
@@ -25,6 +26,7 @@ const isChangeMessage = (data: unknown): data is ChangeMessage =>
 /** Stands for the device clock at the moment a write is stored. */
 class ServerTime {}
 const SERVER_TIME = Object.freeze(new ServerTime());
+const isServerTime = (value: unknown): boolean => value === SERVER_TIME;
 
 interface Listener {
   readonly collection: string;
@@ -80,20 +82,28 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   set(path: DocumentPath, data: DocumentData): Promise<void> {
-    return this.#write(path, () => this.#checked(path, this.#stamped(data)));
+    return this.#write(path, (current) => {
+      this.#check(path, current, { kind: 'set', data });
+      return this.#stamped(data);
+    });
   }
 
   update(path: DocumentPath, fields: DocumentData): Promise<void> {
     return this.#write(path, (current) => {
+      // The rule first, as in the cloud store: a change it refuses is refused, there or not.
+      this.#check(path, current, { kind: 'update', fields });
       if (current === undefined) {
         throw new DocumentStoreError(`No document to update at "${path.join('/')}"`, 'not-found');
       }
-      return this.#checked(path, { ...current, ...this.#stamped(fields) });
+      return { ...current, ...this.#stamped(fields) };
     });
   }
 
   delete(path: DocumentPath): Promise<void> {
-    return this.#write(path, () => 'delete');
+    return this.#write(path, (current) => {
+      this.#check(path, current, { kind: 'delete' });
+      return 'delete';
+    });
   }
 
   listen(
@@ -134,9 +144,9 @@ export class LocalDocumentStore implements DocumentStore {
     this.#channel?.postMessage({ kind: 'changed', collection } satisfies ChangeMessage);
   }
 
-  #checked(path: DocumentPath, data: DocumentData): DocumentData {
-    checkDocument(path, data);
-    return data;
+  /** The rule sees the markers as sent: only a marker is the store's own clock. */
+  #check(path: DocumentPath, current: DocumentData | undefined, write: DocumentWrite): void {
+    checkWrite(path, current, write, isServerTime);
   }
 
   /** Every server-time marker becomes one instant of the device clock. */
