@@ -14,6 +14,8 @@ import { AuthentificationRepositry } from '@vendalor/authentification_repository
 import { ItemsRepository } from '@vendalor/items_repository';
 import { UserSubscriptionRepository } from '@vendalor/user_subscriptions_repository';
 import { useEffect, type ReactNode } from 'react';
+import { AdManagerCubit } from './core/cubit/ad_manager_cubit';
+import { useAdSetup, type AdSetup } from './core/cubit/ad_setup';
 import { RaritiesCubit } from './core/cubit/rarities_cubit';
 import { AppRoutes } from './core/navigation/app_routes';
 import { LATER_VIEWS } from './core/navigation/later_views';
@@ -48,6 +50,13 @@ function createRarities(locator: Locator): RaritiesCubit {
   return cubit;
 }
 
+function createAdManager(locator: Locator, setup: AdSetup): AdManagerCubit {
+  const cubit = new AdManagerCubit(locator.read(PreferencesCubit), setup.service, setup.units);
+  cubit.initializeBannerAd();
+  cubit.initializeInterstitialAd();
+  return cubit;
+}
+
 function createItems(locator: Locator): ItemsCubit {
   const cubit = new ItemsCubit(
     locator.repository(ApiRepository),
@@ -68,13 +77,20 @@ function createSubscriptions(locator: Locator): SubscriptionsBloc {
 
 /** The root: the application-wide state holders above the frame. */
 export function App() {
+  const adSetup = useAdSetup();
   return (
     <Provide type={PreferencesCubit} create={() => new PreferencesCubit()}>
       {/* At once, so that the colours are asked for side by side with the shop. */}
       <Provide type={RaritiesCubit} create={createRarities} lazy={false}>
-        <Provide type={ItemsCubit} create={createItems} lazy={false}>
-          <Provide type={SubscriptionsBloc} create={createSubscriptions}>
-            <AppView />
+        <Provide
+          type={AdManagerCubit}
+          create={(locator) => createAdManager(locator, adSetup)}
+          lazy={false}
+        >
+          <Provide type={ItemsCubit} create={createItems} lazy={false}>
+            <Provide type={SubscriptionsBloc} create={createSubscriptions}>
+              <AppView />
+            </Provide>
           </Provide>
         </Provide>
       </Provide>

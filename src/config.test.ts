@@ -66,6 +66,20 @@ describe('parseConfig', () => {
     expect(config.firebase).toEqual(firebase);
   });
 
+  it('reads the test ads’ fail switches, each off unless set', () => {
+    expect(parseConfig(valid, 'http://x').ads.test).toEqual({
+      bannerLoadFails: false,
+      interstitialLoadFails: false,
+      interstitialShowFails: false,
+    });
+    const ads = { ...valid.ads, test: { interstitialShowFails: true } };
+    expect(parseConfig({ ...valid, ads }, 'http://x').ads.test).toEqual({
+      bannerLoadFails: false,
+      interstitialLoadFails: false,
+      interstitialShowFails: true,
+    });
+  });
+
   it.each([
     ['no item-data settings', { ...valid, itemData: undefined }],
     ['an empty key', { ...valid, itemData: { baseUrl: '/api/v2/', apiKey: '' } }],
@@ -84,6 +98,14 @@ describe('parseConfig', () => {
       { ...valid, adapters: 'firebase', firebase: options },
     ]),
     ['device ids that are not texts', { ...valid, ads: { ...valid.ads, testDeviceIds: [1] } }],
+    ...['0'.repeat(31), 'A'.repeat(32), 'g'.repeat(32)].map((id): [string, unknown] => [
+      `a test device id ${id}`,
+      { ...valid, ads: { ...valid.ads, testDeviceIds: [id] } },
+    ]),
+    [
+      'a test ad switch that is not a flag',
+      { ...valid, ads: { ...valid.ads, test: { bannerLoadFails: 'yes' } } },
+    ],
     ['a list at the top', [valid]],
     ...[0, -5, 1.5, '20000', 600_001].map((timeoutMs): [string, unknown] => [
       `a time limit of ${JSON.stringify(timeoutMs)}`,

@@ -40,14 +40,22 @@ export interface AppConfig {
   };
   readonly adapters: AdapterSet;
   readonly firebase?: FirebaseSettings;
-  readonly ads: {
-    readonly bannerUnitId: string;
-    readonly interstitialUnitId: string;
-    readonly testDeviceIds: readonly string[];
-  };
+  readonly ads: AdSettings;
   readonly videoSearchHost: string;
   /** Test switches of the local adapters. */
   readonly local: { readonly signInFails: boolean };
+}
+
+export interface AdSettings {
+  readonly bannerUnitId: string;
+  readonly interstitialUnitId: string;
+  readonly testDeviceIds: readonly string[];
+  /** Failures the test ads act out, for tests; all off unless set. */
+  readonly test: {
+    readonly bannerLoadFails: boolean;
+    readonly interstitialLoadFails: boolean;
+    readonly interstitialShowFails: boolean;
+  };
 }
 
 export class ConfigError extends Error {
@@ -125,6 +133,39 @@ function readFirebase(value: unknown): FirebaseSettings | undefined {
   };
 }
 
+// Ad settings.
+const TEST_DEVICE_ID = /^[0-9a-f]{32}$/;
+
+function readAds(ads: Json): AdSettings {
+  const testDeviceIds = ads['testDeviceIds'] ?? [];
+  if (
+    !Array.isArray(testDeviceIds) ||
+    !testDeviceIds.every((id) => typeof id === 'string' && TEST_DEVICE_ID.test(id))
+  ) {
+    throw new ConfigError(
+      'config.json: "ads.testDeviceIds" must be a list of ids of 32 lower-case hexadecimal digits',
+    );
+  }
+  const test = ads['test'] === undefined ? {} : object(ads['test'], 'ads.test');
+  const flag = (key: string): boolean => {
+    const value = test[key] ?? false;
+    if (typeof value !== 'boolean') {
+      throw new ConfigError(`config.json: "ads.test.${key}" must be true or false`);
+    }
+    return value;
+  };
+  return {
+    bannerUnitId: text(ads, 'bannerUnitId', 'ads'),
+    interstitialUnitId: text(ads, 'interstitialUnitId', 'ads'),
+    testDeviceIds: [...(testDeviceIds as string[])],
+    test: {
+      bannerLoadFails: flag('bannerLoadFails'),
+      interstitialLoadFails: flag('interstitialLoadFails'),
+      interstitialShowFails: flag('interstitialShowFails'),
+    },
+  };
+}
+
 /** Validates the settings; a relative item-data address is resolved against `origin`. */
 export function parseConfig(raw: unknown, origin: string): AppConfig {
   const root = object(raw, '');
@@ -134,10 +175,6 @@ export function parseConfig(raw: unknown, origin: string): AppConfig {
   const adapters = root['adapters'] ?? 'local';
   if (adapters !== 'local' && adapters !== 'firebase') {
     throw new ConfigError('config.json: "adapters" must be "local" or "firebase"');
-  }
-  const testDeviceIds = ads['testDeviceIds'] ?? [];
-  if (!Array.isArray(testDeviceIds) || !testDeviceIds.every((id) => typeof id === 'string')) {
-    throw new ConfigError('config.json: "ads.testDeviceIds" must be a list of texts');
   }
   const firebase = readFirebase(root['firebase']);
   if (adapters === 'firebase' && firebase === undefined) {
@@ -151,11 +188,7 @@ export function parseConfig(raw: unknown, origin: string): AppConfig {
     },
     adapters,
     ...(firebase && { firebase }),
-    ads: {
-      bannerUnitId: text(ads, 'bannerUnitId', 'ads'),
-      interstitialUnitId: text(ads, 'interstitialUnitId', 'ads'),
-      testDeviceIds: [...(testDeviceIds as string[])],
-    },
+    ads: readAds(ads),
     videoSearchHost: text(root, 'videoSearchHost', ''),
     local: { signInFails: local['signInFails'] === true },
   };

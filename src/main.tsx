@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { App } from './app';
 import { loadConfig } from './config';
+import { AdSetupContext } from './core/cubit/ad_setup';
 import { AppErrorBoundary } from './core/startup/app_error_boundary';
 import {
   createBrowserStateStorage,
@@ -50,9 +51,11 @@ function render(rootElement: HTMLElement, started: Started): void {
                 messaging={platform.messaging}
               >
                 <VideoSearchHostContext value={config.videoSearchHost}>
-                  <AppErrorBoundary>
-                    <App />
-                  </AppErrorBoundary>
+                  <AdSetupContext value={{ service: platform.ads, units: config.ads }}>
+                    <AppErrorBoundary>
+                      <App />
+                    </AppErrorBoundary>
+                  </AdSetupContext>
                 </VideoSearchHostContext>
               </SubscriptionServices>
             </RepositoryProvider>

@@ -19,6 +19,11 @@ describe('config.json', () => {
       local: { signInFails: false },
     });
     expect(body.ads.testDeviceIds).toHaveLength(2);
+    expect(body.ads.test).toEqual({
+      bannerLoadFails: false,
+      interstitialLoadFails: false,
+      interstitialShowFails: false,
+    });
     for (const id of body.ads.testDeviceIds) expect(id).toMatch(/^[0-9a-f]{32}$/);
   });
 

@@ -28,6 +28,12 @@ export interface ClientConfig {
     readonly bannerUnitId: string;
     readonly interstitialUnitId: string;
     readonly testDeviceIds: readonly string[];
+    /** Failures the app's test ads act out, for tests. */
+    readonly test: {
+      readonly bannerLoadFails: boolean;
+      readonly interstitialLoadFails: boolean;
+      readonly interstitialShowFails: boolean;
+    };
   };
   readonly videoSearchHost: string;
   readonly local: { readonly signInFails: boolean };
@@ -47,6 +53,7 @@ export function defaultClientConfig(itemDataKey: string): ClientConfig {
       bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
       interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
       testDeviceIds: ['3f1c9a7e5b2d4c8a9e0f1a2b3c4d5e6f', '8b7a6c5d4e3f2a1b0c9d8e7f6a5b4c3d'],
+      test: { bannerLoadFails: false, interstitialLoadFails: false, interstitialShowFails: false },
     },
     videoSearchHost: 'm.youtube.com',
     local: { signInFails: false },

@@ -47,6 +47,6 @@ function createLocalPlatform(config: AppConfig): Platform {
       display: new ServiceWorkerNotifications(),
       locks: navigator.locks,
     }),
-    ads: new TestAdService(),
+    ads: new TestAdService(config.ads.test),
   };
 }

@@ -47,6 +47,9 @@ export function fakeStartUpEnv(options: { signIn?: 'ok' | 'fails'; failAt?: stri
     ads: {
       updateRequestConfiguration: vi.fn(async () => step('ads config')),
       initialize: async () => step('ads init'),
+      // Ads are loaded by the screens, never during start-up.
+      createBannerAd: vi.fn(),
+      loadInterstitialAd: vi.fn(),
     },
   };
   const env: StartUpEnv<string> = {

@@ -10,6 +10,7 @@ import { Routes as AppRoutes, type ItemRouteState } from '../core/navigation/rou
 import { lightTheme } from '../core/theme/app_theme';
 import { ImageLoaderProvider, type ImageLoader } from '../core/widgets/image_loader';
 import { FakeImageLoader } from './fake_image_loader';
+import { idleAdManager } from './idle_ads';
 
 export interface AppRenderOptions {
   /** The rarity list already loaded; none loaded when absent. */
@@ -37,7 +38,8 @@ function OpenedItem() {
 /**
  * `ui` at the home address with what the shared views expect around them:
  * the theme, a router with an item page, the rarity list and an image loader
- * (a `FakeImageLoader` with every picture in memory unless one is given).
+ * (a `FakeImageLoader` with every picture in memory unless one is given),
+ * and an ad manager over a network that never answers.
  */
 export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}): AppRenderResult {
   const rarities = new RaritiesCubit(
@@ -46,17 +48,20 @@ export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}):
   );
   if (options.rarities) rarities.emit({ rarities: options.rarities });
   const loader = options.loader ?? new FakeImageLoader();
+  const ads = idleAdManager();
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <ThemeProvider theme={options.theme ?? lightTheme}>
       <CssBaseline />
       <ImageLoaderProvider value={loader}>
         <BlocProvider value={rarities}>
-          <MemoryRouter>
-            <Routes>
-              <Route path={AppRoutes.home} element={children} />
-              <Route path={AppRoutes.itemPattern} element={<OpenedItem />} />
-            </Routes>
-          </MemoryRouter>
+          <BlocProvider value={ads}>
+            <MemoryRouter>
+              <Routes>
+                <Route path={AppRoutes.home} element={children} />
+                <Route path={AppRoutes.itemPattern} element={<OpenedItem />} />
+              </Routes>
+            </MemoryRouter>
+          </BlocProvider>
         </BlocProvider>
       </ImageLoaderProvider>
     </ThemeProvider>

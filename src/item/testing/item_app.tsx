@@ -18,6 +18,7 @@ import { FakeImageLoader } from '../../testing/fake_image_loader';
 import { ItemPage } from '../pages/item_page';
 import { StylesPage } from '../pages/styles_page';
 import { fakeSubscriptionsBloc } from '../../subscription/testing/fake_subscription_repository';
+import { idleAdManager } from '../../testing/idle_ads';
 import { VideoSearchHostContext } from '../widgets/video_search_host_context';
 
 export interface Entry {
@@ -71,6 +72,7 @@ export function renderItemApp(options: ItemAppOptions): ItemAppResult {
   const api = fakeRepository(ApiRepository, { getItem });
   const store = fakeRepository(ItemsRepository, { getAllItemsInSet });
   const { bloc: subscriptions } = fakeSubscriptionsBloc();
+  const ads = idleAdManager();
   const entries = [AppRoutes.home, ...options.entries].map((e) => e as Entry | string);
 
   const wrapper = ({ children }: { children?: ReactNode }) => (
@@ -83,9 +85,11 @@ export function renderItemApp(options: ItemAppOptions): ItemAppResult {
               <BlocProvider value={preferences}>
                 <BlocProvider value={rarities}>
                   <BlocProvider value={subscriptions}>
-                    <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-                      {children}
-                    </MemoryRouter>
+                    <BlocProvider value={ads}>
+                      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+                        {children}
+                      </MemoryRouter>
+                    </BlocProvider>
                   </BlocProvider>
                 </BlocProvider>
               </BlocProvider>

@@ -2,6 +2,7 @@ import type { Item } from '@vendalor/app_domain';
 import { useRead, useSelect } from '@vendalor/bloc';
 import { Subscription } from '@vendalor/user_subscriptions_repository';
 import { useCallback } from 'react';
+import { AdManagerCubit } from '../../core/cubit/ad_manager_cubit';
 import { SubscriptionsBloc } from '../bloc/subscriptions_bloc';
 import { Subscribe, Unsubscribe } from '../bloc/subscriptions_event';
 import { SubscriptionsState } from '../bloc/subscriptions_state';
@@ -13,8 +14,13 @@ export function subscriptionOf(item: Pick<Item, 'id' | 'name'>): Subscription | 
     : Subscription.create(item.id, item.name);
 }
 
-/** What follows every subscribe tap (no unsubscribe tap): the ad manager's `action()` goes here. */
-function onSubscribed(): void {}
+/**
+ * What follows every subscribe tap (never an unsubscribe): the ad manager's
+ * turn. Nothing waits for it; a failed show goes to the error hook.
+ */
+function onSubscribed(ads: AdManagerCubit): void {
+  ads.action().catch((error: unknown) => ads.addError(error));
+}
 
 export interface SubscriptionToggle {
   readonly subscribed: boolean;
@@ -28,13 +34,14 @@ export interface SubscriptionToggle {
  */
 export function useSubscriptionToggle(subscription: Subscription): SubscriptionToggle {
   const bloc = useRead(SubscriptionsBloc);
+  const ads = useRead(AdManagerCubit);
   const subscribed = useSelect(SubscriptionsBloc, (state) =>
     SubscriptionsState.isSubscribed(state, subscription.id),
   );
   const subscribe = useCallback(() => {
     bloc.add(new Subscribe(subscription));
-    onSubscribed();
-  }, [bloc, subscription]);
+    onSubscribed(ads);
+  }, [bloc, ads, subscription]);
   const unsubscribe = useCallback(
     () => bloc.add(new Unsubscribe(subscription)),
     [bloc, subscription],
