@@ -1,11 +1,18 @@
-import { ComingSoon } from '../../core/pages/coming_soon';
-import { PushedPage } from '../../core/pages/pushed_page';
+import { BlocProvider } from '@vendalor/bloc';
+import { CacheCubit } from '../cubit/cache_cubit';
+import { PreferencesView } from '../widgets/preferences_view';
 
-/** The settings. */
+function measuredCache(): CacheCubit {
+  const cubit = new CacheCubit();
+  cubit.getCacheSize();
+  return cubit;
+}
+
+/** The settings: a new `CacheCubit` for each visit, measuring the cache when first read. */
 export function PreferencesPage() {
   return (
-    <PushedPage title="Settings">
-      <ComingSoon />
-    </PushedPage>
+    <BlocProvider type={CacheCubit} create={measuredCache}>
+      <PreferencesView />
+    </BlocProvider>
   );
 }
