@@ -43,7 +43,8 @@ function countRequests(page: Page, endpoint: string): () => number {
   return () => count;
 }
 
-const shopList = (page: Page): Locator => page.getByLabel('Shop', { exact: true });
+// By its own name only: the settings' "Shop" switch is labelled by its row's title.
+const shopList = (page: Page): Locator => page.locator('[aria-label="Shop"]');
 const countdown = (page: Page): Locator => page.getByRole('timer');
 
 interface Row {

@@ -16,7 +16,15 @@ export function BannerArea() {
     <Box
       component="section"
       aria-label="Advertisement"
-      sx={{ flex: 'none', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}
+      sx={{
+        flex: 'none',
+        display: 'flex',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        bgcolor: 'background.paper',
+        // A hairline that takes no height: the area is exactly the banner's.
+        boxShadow: (theme) => `0 -1px 0 ${theme.palette.divider}`,
+      }}
     >
       <BannerView banner={banner} />
     </Box>

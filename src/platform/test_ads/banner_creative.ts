@@ -23,7 +23,7 @@ export function bannerCreative(doc: Document, size: AdSize): HTMLElement {
           overflow: 'hidden',
           'text-overflow': 'ellipsis',
         },
-        [`${size.width} × ${size.height}, drawn by the app: no ad network involved`],
+        [`${size.width} × ${size.height} · drawn by the app, no ad network`],
       ),
     ],
   );

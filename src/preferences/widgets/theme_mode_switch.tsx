@@ -25,6 +25,7 @@ export function ThemeModeSwitch({ labelledBy }: { labelledBy: string }) {
     <ToggleButtonGroup
       exclusive
       size="small"
+      color="primary"
       value={selected}
       // Pressing the selected button again hands over null: the mode stays.
       onChange={(_event, value: number | null) => {
