@@ -82,12 +82,13 @@ export function App() {
     <Provide type={PreferencesCubit} create={() => new PreferencesCubit()}>
       {/* At once, so that the colours are asked for side by side with the shop. */}
       <Provide type={RaritiesCubit} create={createRarities} lazy={false}>
-        <Provide
-          type={AdManagerCubit}
-          create={(locator) => createAdManager(locator, adSetup)}
-          lazy={false}
-        >
-          <Provide type={ItemsCubit} create={createItems} lazy={false}>
+        {/* Providers created at once are made inner first: the ads before the catalogue. */}
+        <Provide type={ItemsCubit} create={createItems} lazy={false}>
+          <Provide
+            type={AdManagerCubit}
+            create={(locator) => createAdManager(locator, adSetup)}
+            lazy={false}
+          >
             <Provide type={SubscriptionsBloc} create={createSubscriptions}>
               <AppView />
             </Provide>
