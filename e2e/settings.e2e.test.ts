@@ -226,14 +226,31 @@ describe('the image cache and the id', () => {
 
 describe('the shop notifications', () => {
   const shopSwitch = (page: Page) => page.getByRole('switch', { name: 'Shop' });
-  /** The topic is joined or left only once the user document holds the flag. */
-  const joinedShop = async (page: Page) =>
-    ((await localStorageEntry(page, 'vendalor.topics')) as string[] | undefined)?.includes('shop');
 
-  /** Whether the switch shows on when the page opens: the flag held then, once it is known. */
+  /** The flag in the user's document, as the local document store keeps it. */
+  const storedFlag = (page: Page) =>
+    page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('vendalor-documents');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const path = `users/${localStorage.getItem('vendalor.localUser')}`;
+      const doc = await new Promise<{ data?: { shopNotif?: boolean } } | undefined>((resolve) => {
+        const request = db.transaction('documents').objectStore('documents').get(path);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => resolve(undefined);
+      });
+      db.close();
+      return doc?.data?.shopNotif;
+    });
+
+  /** The switch's position once the page has read the flag (it is disabled until then). */
   async function firstPosition(page: Page): Promise<boolean> {
     await openSettings(page);
-    const checked = await shopSwitch(page).isChecked();
+    const known = page.getByRole('switch', { name: 'Shop', disabled: false });
+    await known.waitFor();
+    const checked = await known.isChecked();
     await goBack(page);
     return checked;
   }
@@ -241,23 +258,18 @@ describe('the shop notifications', () => {
   it('starts at the stored flag', async () => {
     const page = await phone();
     // The user document of a first start has the shop's notifications on.
-    await expect.poll(() => firstPosition(page)).toBe(true);
+    expect(await firstPosition(page)).toBe(true);
+    await expect.poll(() => storedFlag(page)).toBe(true);
 
-    await openSettings(page);
-    await shopSwitch(page).click();
-    expect(await shopSwitch(page).isChecked()).toBe(false);
-    await expect.poll(() => joinedShop(page)).toBe(false);
-    await goBack(page);
-    await page.reload();
-    await waitForFirstScreen(page);
-    expect(await firstPosition(page)).toBe(false);
-
-    await openSettings(page);
-    await shopSwitch(page).click();
-    await expect.poll(() => joinedShop(page)).toBe(true);
-    await goBack(page);
-    await page.reload();
-    await waitForFirstScreen(page);
-    await expect.poll(() => firstPosition(page)).toBe(true);
+    for (const flag of [false, true]) {
+      await openSettings(page);
+      await shopSwitch(page).click();
+      expect(await shopSwitch(page).isChecked()).toBe(flag);
+      await expect.poll(() => storedFlag(page)).toBe(flag);
+      await goBack(page);
+      await page.reload();
+      await waitForFirstScreen(page);
+      expect(await firstPosition(page)).toBe(flag);
+    }
   });
 });

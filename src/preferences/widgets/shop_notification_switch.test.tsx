@@ -1,11 +1,18 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { BlocProvider } from '@vendalor/bloc';
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../../item/testing/deferred';
 import { FetchSubscriptions } from '../../subscription/bloc/subscriptions_event';
+import {
+  fakeSubscriptionsBloc,
+  FakeSubscriptionRepository,
+} from '../../subscription/testing/fake_subscription_repository';
 import {
   renderWithSubscriptions,
   settle,
 } from '../../subscription/testing/render_with_subscriptions';
+import { renderWithApp } from '../../testing/render_with_app';
 import { ShopNotificationSwitch } from './shop_notification_switch';
 
 describe('ShopNotificationSwitch', () => {
@@ -30,5 +37,24 @@ describe('ShopNotificationSwitch', () => {
     await settle();
     expect(bloc.state.isSubscribedToShop).toBe(true);
     expect(screen.getByRole('switch', { name: 'Shop' })).not.toBeChecked();
+  });
+
+  it('opened before the first fetch has read the flag, waits for it disabled, then shows it', async () => {
+    const repository = new FakeSubscriptionRepository();
+    const flag = deferred<boolean>();
+    repository.shopFlag = flag.promise;
+    const { bloc } = fakeSubscriptionsBloc(repository);
+    renderWithApp(
+      <BlocProvider value={bloc}>
+        <ShopNotificationSwitch />
+      </BlocProvider>,
+    );
+    const toggle = screen.getByRole('switch', { name: 'Shop' });
+    expect(toggle).toBeDisabled();
+
+    flag.resolve(false);
+    await settle();
+    expect(toggle).toBeEnabled();
+    expect(toggle).not.toBeChecked();
   });
 });

@@ -6,11 +6,12 @@ import { useId } from 'react';
 interface SwitchRowProps {
   readonly title: string;
   readonly checked: boolean;
+  readonly disabled?: boolean;
   readonly onChange: (checked: boolean) => void;
 }
 
 /** A settings row: its title, and a switch at the end named by it. */
-export function SwitchRow({ title, checked, onChange }: SwitchRowProps) {
+export function SwitchRow({ title, checked, disabled, onChange }: SwitchRowProps) {
   const labelId = useId();
   return (
     <ListItem
@@ -18,6 +19,7 @@ export function SwitchRow({ title, checked, onChange }: SwitchRowProps) {
         <Switch
           edge="end"
           checked={checked}
+          disabled={disabled ?? false}
           onChange={(_event, value) => onChange(value)}
           slotProps={{ input: { 'aria-labelledby': labelId } }}
         />

@@ -74,6 +74,22 @@ describe('SubscriptionsBloc', () => {
     expect(states).toHaveLength(1);
   });
 
+  it.each([
+    ['answers', (flag: ReturnType<typeof deferred<boolean>>) => flag.resolve(false)],
+    ['fails', (flag: ReturnType<typeof deferred<boolean>>) => flag.reject(new Error('offline'))],
+  ])('tells when the shop flag has been read, also when the reading %s', async (_name, settle) => {
+    const repository = new FakeRepository();
+    const flag = deferred<boolean>();
+    repository.shopFlag = flag.promise;
+    const { bloc } = start({ repository });
+    bloc.add(new FetchSubscriptions());
+    await flush();
+    expect(bloc.hasReadShopFlag).toBe(false);
+    settle(flag);
+    await bloc.shopFlagRead;
+    expect(bloc.hasReadShopFlag).toBe(true);
+  });
+
   it('emits nothing for a snapshot that only renames items', async () => {
     const { bloc, repository, states } = start();
     bloc.add(new FetchSubscriptions());

@@ -37,6 +37,10 @@ class _SaveUserData extends SubscriptionsEvent {}
 export class SubscriptionsBloc extends Bloc<SubscriptionsEvent, SubscriptionsState> {
   #userDataSaved: Promise<unknown> = Promise.resolve();
   #signingIn: Promise<void> | undefined;
+  #hasReadShopFlag = false;
+  #shopFlagReadNow: () => void = () => {};
+  /** Settles once a fetch has read the shop flag, or failed to. */
+  readonly shopFlagRead = new Promise<void>((resolve) => (this.#shopFlagReadNow = resolve));
 
   constructor(
     private readonly authentification: SubscriptionsAuth,
@@ -77,18 +81,36 @@ export class SubscriptionsBloc extends Bloc<SubscriptionsEvent, SubscriptionsSta
     return this.authentification.getUserId();
   }
 
+  /** Until a fetch has read it, the state's shop flag is only the initial assumption. */
+  get hasReadShopFlag(): boolean {
+    return this.#hasReadShopFlag;
+  }
+
   protected override equalStates(a: SubscriptionsState, b: SubscriptionsState): boolean {
     return SubscriptionsState.equals(a, b);
   }
 
   async #fetch(emit: Emitter<SubscriptionsState>): Promise<void> {
-    const userId = await this.getUserId();
-    // On the first run the user document is being created: its flag is known only then.
-    await this.#userDataSaved;
-    const isSubscribedToShop = await this.repository.isSubscribeToShop(userId);
-    emit(SubscriptionsState.copyWith(this.state, { isSubscribedToShop }));
+    const userId = await this.#fetchShopFlag(emit);
     await emit.onEach(this.repository.getSubscriptions(userId), (subscriptions) =>
       emit(SubscriptionsState.copyWith(this.state, { subscriptions })),
     );
+  }
+
+  async #fetchShopFlag(emit: Emitter<SubscriptionsState>): Promise<string> {
+    try {
+      const userId = await this.getUserId();
+      // On the first run the user document is being created: its flag is known only then.
+      await this.#userDataSaved;
+      const isSubscribedToShop = await this.repository.isSubscribeToShop(userId);
+      emit(SubscriptionsState.copyWith(this.state, { isSubscribedToShop }));
+      return userId;
+    } finally {
+      // A fetch overtaken by a newer one leaves the reading to that one.
+      if (!emit.isDone) {
+        this.#hasReadShopFlag = true;
+        this.#shopFlagReadNow();
+      }
+    }
   }
 }
