@@ -18,6 +18,8 @@ export type ItemsSourceRepository = Pick<ApiRepository, 'getItems'> &
 
 /** Keeps the on-device catalogue in step with the service, once per start and per language. */
 export class ItemsCubit extends Cubit<ItemsState> {
+  #language: string | undefined;
+
   constructor(
     private readonly apiRepository: ItemsSourceRepository,
     private readonly itemsRepository: ItemsStore,
@@ -25,8 +27,14 @@ export class ItemsCubit extends Cubit<ItemsState> {
     super(ItemsState.pending());
   }
 
+  /** The language of the latest download asked for; none before the first. */
+  get language(): string | undefined {
+    return this.#language;
+  }
+
   /** Never fails: a failed count, download or write ends in the error state. */
   async fetchItems(language: string): Promise<void> {
+    this.#language = language;
     try {
       let count = await this.itemsRepository.getItemsCount();
       await this._updateItems(language);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ERROR_TEXT } from '../../core/widgets/custom_error_widget';
 import { catalogueItems, emote, outfit, rare } from '../testing/catalogue_fixtures';
@@ -75,6 +76,24 @@ describe('ItemsPage', () => {
     await settle();
     expect(rows()[0]).toBe('Tenue item0000');
     expect(header('Outfit')).toBeInTheDocument();
+  });
+
+  it('first shown after a language was chosen, downloads in it', async () => {
+    let show = () => {};
+    function ShownLater() {
+      const [shown, setShown] = useState(false);
+      show = () => setShown(true);
+      return shown ? <ItemsPage /> : null;
+    }
+    const { download, preferences } = await renderCatalogue(<ShownLater />, outfits);
+    download.answer(outfits);
+    await settle();
+    act(() => preferences.setLanguage('fr'));
+    await settle();
+    expect(download.languages).toEqual(['en']);
+    act(() => show());
+    await settle();
+    expect(download.languages).toEqual(['en', 'fr']);
   });
 
   it('narrows by a type, marks the choice, and shows the end without a loader row', async () => {

@@ -1,4 +1,5 @@
 import { BlocListener, useRead } from '@vendalor/bloc';
+import { useEffect } from 'react';
 import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
 import type { PreferencesState } from '../../preferences/cubit/preferences_state';
 import { InitializeItems } from '../../items_filters/bloc/items_filters_event';
@@ -15,10 +16,18 @@ const languageChanged = (previous: PreferencesState, next: PreferencesState) =>
  */
 export function ItemsPage() {
   const itemsCubit = useRead(ItemsCubit);
+  const preferences = useRead(PreferencesCubit);
   const createdFilters = useCreatedFilters();
+  // The tab mounts when first shown: a language chosen before then is caught up here.
+  useEffect(() => {
+    const { language } = preferences.state;
+    if (itemsCubit.language !== undefined && itemsCubit.language !== language) {
+      void itemsCubit.fetchItems(language);
+    }
+  }, [itemsCubit, preferences]);
   return (
     <BlocListener
-      bloc={PreferencesCubit}
+      bloc={preferences}
       listenWhen={languageChanged}
       listener={(state) => void itemsCubit.fetchItems(state.language)}
     >
