@@ -28,7 +28,7 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
   if (config.adapters === 'firebase') {
     const { createFirebasePlatform } = await import('./firebase/firebase_platform');
     // The settings' parsing makes sure the firebase set has its options.
-    return createFirebasePlatform(config.firebase!);
+    return createFirebasePlatform(config.firebase!, config.ads.test);
   }
   return createLocalPlatform(config);
 }

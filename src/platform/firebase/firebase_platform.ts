@@ -4,7 +4,7 @@ import type { FirebaseSettings } from '../../config';
 import { LocalCrashReporter } from '../local/local_crash_reporter';
 import { ServiceWorkerNotifications } from '../local/service_worker_notifications';
 import type { Platform } from '../platform';
-import { TestAdService } from '../test_ads/test_ad_service';
+import { TestAdService, type TestAdSwitches } from '../test_ads/test_ad_service';
 import { FirebaseCloudApp } from './firebase_cloud_app';
 import { FirebaseDocumentStore } from './firebase_document_store';
 import { FirebaseMessaging } from './firebase_messaging';
@@ -27,7 +27,10 @@ function serviceWorker(): Promise<ServiceWorkerRegistration> {
  * Firebase Authentication, Cloud Firestore and Cloud Messaging. There is no crash reporting
  * service of Firebase for the web, so crashes are kept by the local crash reporter here too.
  */
-export function createFirebasePlatform(settings: FirebaseSettings): Platform {
+export function createFirebasePlatform(
+  settings: FirebaseSettings,
+  adSwitches?: TestAdSwitches,
+): Platform {
   const { app, auth, firestore } = startFirebaseServices(settings);
   const signIn = new FirebaseSignIn(auth);
   const messaging = new FirebaseMessaging({
@@ -48,6 +51,6 @@ export function createFirebasePlatform(settings: FirebaseSettings): Platform {
     signIn,
     documentStore: new FirebaseDocumentStore(firestore),
     messaging,
-    ads: new TestAdService(),
+    ads: new TestAdService(adSwitches),
   };
 }
