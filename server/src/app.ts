@@ -1,21 +1,18 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { compress } from 'hono/compress';
-import { secureHeaders } from 'hono/secure-headers';
 import { DEFAULT_SAMPLE_CONFIG, type SampleConfig, type ServerConfig } from './config';
 import { cloudConnectSources } from './content_security_policy';
+import { TrustedProxies } from './http/client_address';
 import { createSampleService } from './sample';
+import { ApiSecurityHeaders, securityHeaders, type NetworkOptions } from './security_headers';
+import { mountApp } from './static_app';
+import { mountUpstream, type UpstreamConfig } from './upstream';
 import { createFirebaseTopicService, createTopicRoutes, type FirebaseServerConfig } from './topics';
 import {
   defaultClientConfig,
   mergeClientConfig,
+  type ClientConfig,
   type ClientConfigOverrides,
 } from './client_config';
-
-const PLACEHOLDER = `<!doctype html><html lang="en"><head><meta charset="utf-8">
-<title>Vendalor</title></head><body><h1>VENDALOR</h1><p>The app has not been built yet: run <code>npm run build</code>.</p></body></html>`;
 
 export type ServerAppOptions = Pick<ServerConfig, 'distDir'> & {
   /** Defaults to the sample service with its default settings. */
@@ -24,14 +21,36 @@ export type ServerAppOptions = Pick<ServerConfig, 'distDir'> & {
   readonly app?: ClientConfigOverrides;
   /** The Firebase mode; without it /api/topics answers 404. */
   readonly firebase?: FirebaseServerConfig;
+  /** The upstream mode: /api/v2 and /api/image from the real service, the sample off. */
+  readonly upstream?: UpstreamConfig;
+  /** The public origin; an https one turns HSTS on for every answer. */
+  readonly publicOrigin?: string;
+  /** Proxies in front whose X-Forwarded-For and X-Forwarded-Proto are believed. */
+  readonly trustedProxies?: readonly string[];
 };
 
 export function createServerApp(config: ServerAppOptions): Hono {
   const app = new Hono();
-  const sample = { ...DEFAULT_SAMPLE_CONFIG, ...config.sample };
-  const clientConfig = mergeClientConfig(defaultClientConfig(sample.apiKey), config.app);
+  const proxies = new TrustedProxies(config.trustedProxies);
+  const network: NetworkOptions = {
+    httpsOrigin: config.publicOrigin?.startsWith('https:') ?? false,
+    trustedProxies: proxies,
+  };
+  const upstream = config.upstream;
+  const sample = {
+    ...DEFAULT_SAMPLE_CONFIG,
+    ...(upstream !== undefined && { enabled: false }),
+    ...config.sample,
+  };
+  if (upstream !== undefined && sample.enabled) {
+    throw new Error('The sample service and the upstream cannot both answer /api/v2/');
+  }
+  const clientConfig = itemDataOfServer(
+    mergeClientConfig(defaultClientConfig(sample.apiKey), config.app),
+    upstream !== undefined,
+  );
   app.use(
-    secureHeaders({
+    securityHeaders({
       contentSecurityPolicy: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
@@ -45,24 +64,39 @@ export function createServerApp(config: ServerAppOptions): Hono {
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
       },
-      crossOriginEmbedderPolicy: false,
+      ...network,
     }),
   );
-  app.use(compress());
+  const apiHeaders = new ApiSecurityHeaders(network);
   app.get('/healthz', (c) => c.json({ status: 'ok' }));
   app.get('/config.json', (c) => {
     c.header('Cache-Control', 'no-cache');
     return c.json(clientConfig);
   });
-  mountSample(app, sample);
+  mountSample(app, sample, apiHeaders);
+  if (upstream !== undefined) {
+    mountUpstream(app, upstream, { security: apiHeaders, proxies });
+  }
   mountTopics(app, config.firebase);
-  // Nothing under /api falls through to the app page.
-  app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
+  // Nothing of the server's own falls through to the app page.
+  for (const path of ['/api/*', '/sample-media/*', '/sample-control/*']) {
+    app.all(path, (c) => c.json({ error: 'Not found' }, 404));
+  }
   mountApp(app, config.distDir);
   return app;
 }
 
-function mountSample(app: Hono, sample: SampleConfig): void {
+/**
+ * With the upstream, the app talks to this server only, and the key stays
+ * here: config.json names no item-data key, whatever the overrides say.
+ */
+function itemDataOfServer(clientConfig: ClientConfig, upstream: boolean): ClientConfig {
+  if (!upstream) return clientConfig;
+  const { apiKey: _serverHeld, ...itemData } = clientConfig.itemData;
+  return { ...clientConfig, itemData: { ...itemData, baseUrl: '/api/v2/' } };
+}
+
+function mountSample(app: Hono, sample: SampleConfig, securityHeaders: ApiSecurityHeaders): void {
   if (!sample.enabled) return;
   app.route(
     '/',
@@ -71,6 +105,7 @@ function mountSample(app: Hono, sample: SampleConfig): void {
       seed: sample.seed,
       apiKey: sample.apiKey,
       faultSwitch: sample.faultSwitch,
+      securityHeaders,
       ...(sample.publicOrigin !== undefined && { publicOrigin: sample.publicOrigin }),
       ...(sample.now !== undefined && { now: sample.now }),
       ...(sample.faults !== undefined && { faults: sample.faults }),
@@ -88,15 +123,4 @@ function mountTopics(app: Hono, firebase: FirebaseServerConfig | undefined): voi
       ...(firebase.now !== undefined && { now: firebase.now }),
     }),
   );
-}
-
-/** Serves the built app, with index.html for every page address (client-side routes). */
-function mountApp(app: Hono, distDir: string): void {
-  const indexFile = join(distDir, 'index.html');
-  app.use('/*', serveStatic({ root: distDir }));
-  app.get('*', (c) => {
-    if (!existsSync(indexFile)) return c.html(PLACEHOLDER);
-    c.header('Cache-Control', 'no-cache');
-    return c.html(readFileSync(indexFile, 'utf8'));
-  });
 }

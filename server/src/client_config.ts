@@ -18,7 +18,8 @@ export interface FirebaseClientConfig {
 export interface ClientConfig {
   readonly itemData: {
     readonly baseUrl: string;
-    readonly apiKey: string;
+    /** Absent when the server holds the key (the upstream mode). */
+    readonly apiKey?: string;
     /** The time limit of one item-data request in the app, in milliseconds. */
     readonly timeoutMs: number;
   };

@@ -1,7 +1,9 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { readClientConfigFile, type ClientConfigOverrides } from './client_config';
 import type { FaultBoard } from './sample';
 import { readFirebaseConfig, type FirebaseServerConfig } from './topics';
+import { readUpstreamConfig, type UpstreamConfig } from './upstream';
 
 /** The demo access key shared by the sample service and the app's default configuration. */
 export const DEMO_API_KEY = '5a3d9c1e-7b24f0a8-c6e1d3b5-9f0a2c47';
@@ -35,6 +37,12 @@ export interface ServerConfig {
   readonly app?: ClientConfigOverrides;
   /** The Firebase mode (topic join and leave for the app); off unless configured. */
   readonly firebase?: FirebaseServerConfig;
+  /** The item-data service behind this server, with its key; off unless configured. */
+  readonly upstream?: UpstreamConfig;
+  /** The public origin (VENDALOR_PUBLIC_ORIGIN): an https one turns HSTS on. */
+  readonly publicOrigin?: string;
+  /** Proxies in front whose forwarding headers are believed. */
+  readonly trustedProxies: readonly string[];
 }
 
 const DEFAULT_PORT = 8080;
@@ -108,10 +116,16 @@ function readOrigin(text: string | undefined): string | undefined {
   return url.origin;
 }
 
-function readSampleConfig(env: NodeJS.ProcessEnv): SampleConfig {
+function readSampleConfig(env: NodeJS.ProcessEnv, upstream: boolean): SampleConfig {
   const publicOrigin = readOrigin(env['VENDALOR_PUBLIC_ORIGIN']);
+  const enabled = readSwitch('VENDALOR_SAMPLE', env['VENDALOR_SAMPLE'], !upstream);
+  if (enabled && upstream) {
+    throw new Error(
+      'VENDALOR_SAMPLE cannot be on with VENDALOR_UPSTREAM_URL: both answer /api/v2/',
+    );
+  }
   return {
-    enabled: readSwitch('VENDALOR_SAMPLE', env['VENDALOR_SAMPLE'], true),
+    enabled,
     itemCount: readInteger(
       'VENDALOR_SAMPLE_ITEMS',
       env['VENDALOR_SAMPLE_ITEMS'],
@@ -127,14 +141,33 @@ function readSampleConfig(env: NodeJS.ProcessEnv): SampleConfig {
 }
 
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const upstream = readUpstreamConfig(env, readInteger);
+  const publicOrigin = readOrigin(env['VENDALOR_PUBLIC_ORIGIN']);
   return {
     host: env['HOST'] || '127.0.0.1',
     port: readPort(env['PORT']),
     distDir: resolve(env['VENDALOR_DIST_DIR'] || resolve(import.meta.dirname, '../../dist')),
-    sample: readSampleConfig(env),
+    sample: readSampleConfig(env, upstream !== undefined),
     app: readAppOverrides(env),
     ...optionalFirebase(readFirebaseConfig(env, readInteger)),
+    ...(upstream !== undefined && { upstream }),
+    ...(publicOrigin !== undefined && { publicOrigin }),
+    trustedProxies: readTrustedProxies(env['VENDALOR_TRUSTED_PROXIES']),
   };
+}
+
+/** Addresses of the proxies in front, comma-separated: "127.0.0.1, 10.0.0.2". */
+function readTrustedProxies(text: string | undefined): string[] {
+  if (text === undefined || text === '') return [];
+  const addresses = text
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  const bad = addresses.find((a) => isIP(a) === 0);
+  if (bad !== undefined) {
+    throw new Error(`VENDALOR_TRUSTED_PROXIES: "${bad}" is not an IP address`);
+  }
+  return addresses;
 }
 
 function optionalFirebase(firebase: FirebaseServerConfig | undefined): {

@@ -15,6 +15,13 @@ serve({ fetch: app.fetch, hostname: config.host, port: config.port }, (info) => 
     );
     if (sample.faultSwitch) console.log('Fault switch on /sample-control/faults (loopback only)');
   }
+  const { upstream } = config;
+  if (upstream !== undefined) {
+    // Where the service is and which picture hosts are served; never the key.
+    console.log(
+      `Item-data service ${new URL(upstream.baseUrl).origin} behind /api/v2/; pictures of ${upstream.imageHosts.join(', ')} on /api/image`,
+    );
+  }
   const { firebase } = config;
   if (firebase !== undefined) {
     // The project and whether there are credentials; never the key file's content.

@@ -1,12 +1,17 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 
-const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
-
-/** Compares in constant time, so the answer time tells nothing of the key. */
-export function keysMatch(given: string | undefined, expected: string): boolean {
-  return given !== undefined && timingSafeEqual(digest(given), digest(expected));
+/**
+ * Compares keys in constant time, so the answer time tells nothing of the
+ * key. Only the length may show, and every key has the same length.
+ */
+export function keyCheck(expected: string): (given: string | undefined) => boolean {
+  const wanted = Buffer.from(expected, 'utf8');
+  return (given) => {
+    if (given === undefined || Buffer.byteLength(given, 'utf8') !== wanted.length) return false;
+    return timingSafeEqual(Buffer.from(given, 'utf8'), wanted);
+  };
 }
 
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -14,8 +19,15 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
-/** True only for a request whose socket comes from this machine (headers are not trusted). */
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'] as const;
+
+/**
+ * True only for a request whose socket comes from this machine (headers are
+ * not trusted), and not through a proxy: behind one on this machine every
+ * request would come from loopback.
+ */
 export function fromLoopback(c: Context): boolean {
+  if (FORWARDING_HEADERS.some((name) => c.req.header(name) !== undefined)) return false;
   try {
     return isLoopbackAddress(getConnInfo(c).remote.address);
   } catch {

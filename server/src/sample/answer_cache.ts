@@ -1,4 +1,4 @@
-import { EncodedBody } from './encoding';
+import { EncodedBody } from '../http/encoding';
 import { ORIGIN_TOKEN } from './media_urls';
 
 /**

@@ -2,9 +2,12 @@ import { Hono, type Context } from 'hono';
 import { AnswerCache } from './answer_cache';
 import { sampleCatalogue } from './catalogue';
 import { resolveLanguage } from './data/languages';
-import { chooseEncoding, type EncodedBody } from './encoding';
-import { keysMatch } from './access';
-import { FaultBoard, type FaultEndpoint } from './faults';
+import type { EncodedBody } from '../http/encoding';
+import { requestHeader, requestOrigin } from '../http/node_request';
+import { sendEncoded } from '../http/send_encoded';
+import { ApiSecurityHeaders } from '../security_headers';
+import { keyCheck } from './access';
+import type { Fault, FaultBoard, FaultEndpoint } from './faults';
 import { bundlesAnswer, raritiesAnswer } from './render_bundles';
 import { itemDetailAnswer } from './render_detail';
 import { itemsListAnswer } from './render_items';
@@ -20,6 +23,7 @@ export interface SampleApiOptions {
   readonly now: () => number;
   /** A fixed origin for media addresses; otherwise the request's own. */
   readonly publicOrigin?: string;
+  readonly securityHeaders?: ApiSecurityHeaders;
 }
 
 const NO_STORE = { 'Cache-Control': 'no-store' } as const;
@@ -37,42 +41,18 @@ function errorAnswer(c: Context, status: 400 | 401 | 404 | 500, error: string): 
   return c.json({ status, result: false, error }, status, NO_STORE);
 }
 
-/** Whether an If-None-Match header names `etag`, compared weakly as that header asks. */
-function namesEntityTag(ifNoneMatch: string | undefined, etag: string): boolean {
-  if (ifNoneMatch === undefined) return false;
-  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
-  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag));
-}
-
-/**
- * Sends a cached answer in the best encoding the client takes, cacheable
- * until the next rotation, or a bodiless 304 when the client names its tag.
- */
-function send(c: Context, body: EncodedBody, now: number): Response {
-  const encoding = chooseEncoding(c.req.header('Accept-Encoding'));
-  const validators: Record<string, string> = {
-    'Cache-Control': `public, max-age=${secondsToRotation(now)}`,
-    Vary: 'Accept-Encoding, Authorization',
-    ETag: body.etag(encoding),
-  };
-  if (namesEntityTag(c.req.header('If-None-Match'), validators['ETag']!)) {
-    return c.body(null, 304, validators);
-  }
-  const headers: Record<string, string> = { 'Content-Type': JSON_TYPE, ...validators };
-  if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
-  return c.body(new Uint8Array(body.get(encoding)), 200, headers);
+/** Sends a cached answer, cacheable until the next rotation. */
+function send(c: Context, body: EncodedBody, now: number, security: ApiSecurityHeaders): Response {
+  return sendEncoded(c, body, {
+    cacheControl: `public, max-age=${secondsToRotation(now)}`,
+    vary: 'Accept-Encoding, Authorization',
+    others: security.for(c),
+  });
 }
 
 /** A fault's own answer, or undefined to answer normally (after a delay for "slow"). */
-async function applyFault(
-  c: Context,
-  faults: FaultBoard,
-  endpoint: FaultEndpoint,
-): Promise<Response | undefined> {
-  const fault = faults.take(endpoint);
-  switch (fault?.kind) {
-    case undefined:
-      return undefined;
+async function applyFault(c: Context, fault: Fault): Promise<Response | undefined> {
+  switch (fault.kind) {
     case 'http-500':
       return errorAnswer(c, 500, 'Sample fault');
     case 'malformed-json':
@@ -90,10 +70,12 @@ export function createApiRoutes(options: SampleApiOptions): Hono {
   const api = new Hono();
   const cache = new AnswerCache();
   const catalogue = () => sampleCatalogue(options.seed, options.itemCount);
-  const originOf = (c: Context): string => options.publicOrigin ?? new URL(c.req.url).origin;
+  const originOf = (c: Context): string => options.publicOrigin ?? requestOrigin(c);
+  const security = options.securityHeaders ?? new ApiSecurityHeaders();
+  const keyMatches = keyCheck(options.apiKey);
 
   api.use('*', async (c, next) => {
-    if (!keysMatch(c.req.header('Authorization'), options.apiKey)) {
+    if (!keyMatches(requestHeader(c, 'authorization'))) {
       return errorAnswer(c, 401, 'Invalid or missing API key');
     }
     return next();
@@ -104,10 +86,11 @@ export function createApiRoutes(options: SampleApiOptions): Hono {
     name: FaultEndpoint,
     answer: (c: Context, now: number) => Response,
   ) =>
-    api.get(
-      path,
-      async (c) => (await applyFault(c, options.faults, name)) ?? answer(c, options.now()),
-    );
+    api.get(path, (c): Response | Promise<Response> => {
+      const fault = options.faults.take(name);
+      if (fault === undefined) return answer(c, options.now());
+      return applyFault(c, fault).then((faulty) => faulty ?? answer(c, options.now()));
+    });
 
   endpoint('/items/list', 'items-list', (c, now) => {
     const lang = resolveLanguage(c.req.query('lang'));
@@ -115,6 +98,7 @@ export function createApiRoutes(options: SampleApiOptions): Hono {
       c,
       cache.get(`items/list ${lang}`, originOf(c), (o) => itemsListAnswer(catalogue(), lang, o)),
       now,
+      security,
     );
   });
   endpoint('/items/get', 'items-get', (c, now) => {
@@ -129,6 +113,7 @@ export function createApiRoutes(options: SampleApiOptions): Hono {
         itemDetailAnswer(item, catalogue(), lang, o),
       ),
       now,
+      security,
     );
   });
   endpoint('/shop', 'shop', (c, now) => {
@@ -138,6 +123,7 @@ export function createApiRoutes(options: SampleApiOptions): Hono {
       c,
       cache.get(key, originOf(c), (o) => shopAnswer(catalogue(), lang, o, now)),
       now,
+      security,
     );
   });
   endpoint('/bundles', 'bundles', (c, now) => {
@@ -147,10 +133,11 @@ export function createApiRoutes(options: SampleApiOptions): Hono {
       c,
       cache.get(key, originOf(c), (o) => bundlesAnswer(lang, o, now)),
       now,
+      security,
     );
   });
   endpoint('/rarities', 'rarities', (c, now) =>
-    send(c, cache.get('rarities', originOf(c), raritiesAnswer), now),
+    send(c, cache.get('rarities', originOf(c), raritiesAnswer), now, security),
   );
   api.all('*', (c) => errorAnswer(c, 404, 'No such endpoint'));
   return api;

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import type { ApiSecurityHeaders } from '../security_headers';
 import { createApiRoutes } from './api_routes';
 import { createControlRoutes } from './control_routes';
 import { FaultBoard } from './faults';
@@ -19,6 +20,8 @@ export interface SampleServiceOptions {
   readonly now?: () => number;
   /** The faults in force; tests may hold it to set faults directly. */
   readonly faults?: FaultBoard;
+  /** The security headers of its answers (HSTS over HTTPS). */
+  readonly securityHeaders?: ApiSecurityHeaders;
 }
 
 /** The sample item-data service: /api/v2/…, its media and its fault switch. */
@@ -34,6 +37,7 @@ export function createSampleService(options: SampleServiceOptions): Hono {
       faults,
       now: options.now ?? Date.now,
       ...(options.publicOrigin !== undefined && { publicOrigin: options.publicOrigin }),
+      ...(options.securityHeaders !== undefined && { securityHeaders: options.securityHeaders }),
     }),
   );
   service.route(MEDIA_PATH, createMediaRoutes());
