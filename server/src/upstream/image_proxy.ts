@@ -29,6 +29,8 @@ export interface ImageProxyOptions {
   readonly cacheBytes: number;
   readonly now: () => number;
   readonly log?: (line: string) => void;
+  /** The global fetch unless given. */
+  readonly fetch?: typeof fetch;
 }
 
 export class CachedImage extends CachedAnswer {
@@ -93,6 +95,7 @@ export class ImageProxy {
         maxBytes: this.options.maxBytes,
         // Followed here, and only to allowed hosts.
         redirect: 'manual',
+        ...(this.options.fetch !== undefined && { fetch: this.options.fetch }),
       });
       const location = answer.headers.get('location');
       if (answer.status >= 300 && answer.status < 400 && location !== null) {
