@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { DEFAULT_SAMPLE_CONFIG, type SampleConfig, type ServerConfig } from './config';
 import { cloudConnectSources } from './content_security_policy';
 import { TrustedProxies } from './http/client_address';
+import { routeAtRoot } from './http/hot_path';
 import { createSampleService } from './sample';
 import { ApiSecurityHeaders, securityHeaders, type NetworkOptions } from './security_headers';
 import { mountApp } from './static_app';
@@ -98,8 +99,8 @@ function itemDataOfServer(clientConfig: ClientConfig, upstream: boolean): Client
 
 function mountSample(app: Hono, sample: SampleConfig, securityHeaders: ApiSecurityHeaders): void {
   if (!sample.enabled) return;
-  app.route(
-    '/',
+  routeAtRoot(
+    app,
     createSampleService({
       itemCount: sample.itemCount,
       seed: sample.seed,

@@ -1,4 +1,5 @@
 export { createServerApp, type ServerAppOptions } from './app';
+export { createNodeServer, nodeListener } from './http/hot_path';
 export {
   DEMO_API_KEY,
   DEFAULT_SAMPLE_CONFIG,
@@ -13,3 +14,9 @@ export {
   type FirebaseServerConfig,
   type ServiceAccountFile,
 } from './topics';
+export {
+  DEFAULT_UPSTREAM_SETTINGS,
+  STALE_HEADER,
+  readUpstreamConfig,
+  type UpstreamConfig,
+} from './upstream';

@@ -1,12 +1,14 @@
-import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
 import { createServerApp } from './app';
 import { readServerConfig } from './config';
+import { createNodeServer } from './http/hot_path';
 
 const config = readServerConfig();
-const app = createServerApp(config);
+const server = createNodeServer(createServerApp(config));
 
-serve({ fetch: app.fetch, hostname: config.host, port: config.port }, (info) => {
-  console.log(`Vendalor is served on http://${config.host}:${info.port}`);
+server.listen(config.port, config.host, () => {
+  const { port } = server.address() as AddressInfo;
+  console.log(`Vendalor is served on http://${config.host}:${port}`);
   const { sample } = config;
   if (sample.enabled) {
     // Never the key: only where the service is and what it holds.

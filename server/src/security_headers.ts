@@ -1,6 +1,6 @@
-import type { Context, MiddlewareHandler } from 'hono';
+import type { MiddlewareHandler } from 'hono';
 import { TrustedProxies } from './http/client_address';
-import { alreadySent, overTls } from './http/node_request';
+import { alreadySent, exchangeOf, type Exchange } from './http/node_request';
 
 /** CSP directives in camel case ("connectSrc"), each with its sources. */
 export type ContentSecurityPolicy = Readonly<Record<string, readonly string[]>>;
@@ -63,10 +63,10 @@ export type SecurityHeadersOptions = NetworkOptions & {
 };
 
 /** HSTS means something only on an answer that came over HTTPS. */
-function httpsCheck(network: NetworkOptions): (c: Context) => boolean {
+function httpsCheck(network: NetworkOptions): (exchange: Exchange) => boolean {
   const proxies = network.trustedProxies ?? new TrustedProxies();
   if (network.httpsOrigin === true) return () => true;
-  return (c) => overTls(c) || proxies.forwardedHttps(c);
+  return (exchange) => exchange.overTls || proxies.forwardedHttps(exchange);
 }
 
 /**
@@ -89,7 +89,7 @@ export function securityHeaders(options: SecurityHeadersOptions): MiddlewareHand
     await next();
     if (alreadySent(c.res)) return;
     const headers = c.res.headers;
-    for (const [name, value] of isHttps(c) ? overHttps : plain) {
+    for (const [name, value] of isHttps(exchangeOf(c)) ? overHttps : plain) {
       if (!headers.has(name)) headers.set(name, value);
     }
   };
@@ -102,13 +102,13 @@ export class ApiSecurityHeaders {
     'content-security-policy': API_CONTENT_SECURITY_POLICY,
   });
   static readonly HTTPS = withHsts(ApiSecurityHeaders.PLAIN);
-  readonly #isHttps: (c: Context) => boolean;
+  readonly #isHttps: (exchange: Exchange) => boolean;
 
   constructor(network: NetworkOptions = {}) {
     this.#isHttps = httpsCheck(network);
   }
 
-  for(c: Context): Readonly<Record<string, string>> {
-    return this.#isHttps(c) ? ApiSecurityHeaders.HTTPS : ApiSecurityHeaders.PLAIN;
+  for(exchange: Exchange): Readonly<Record<string, string>> {
+    return this.#isHttps(exchange) ? ApiSecurityHeaders.HTTPS : ApiSecurityHeaders.PLAIN;
   }
 }

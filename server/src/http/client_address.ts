@@ -1,6 +1,5 @@
 import { isIP } from 'node:net';
-import type { Context } from 'hono';
-import { requestHeader, socketAddress } from './node_request';
+import type { Exchange } from './node_request';
 
 /** The proxies in front of this server whose forwarding headers are believed. */
 export class TrustedProxies {
@@ -23,10 +22,10 @@ export class TrustedProxies {
    * then the nearest X-Forwarded-For hop that is not itself a trusted proxy
    * (hops further left are written by the client and prove nothing).
    */
-  clientOf(c: Context): string {
-    const socket = socketAddress(c) ?? 'unknown';
+  clientOf(exchange: Exchange): string {
+    const socket = exchange.socketAddress ?? 'unknown';
     if (!this.trusts(socket)) return normalise(socket);
-    const hops = (requestHeader(c, 'x-forwarded-for') ?? '')
+    const hops = (exchange.header('x-forwarded-for') ?? '')
       .split(',')
       .map((hop) => hop.trim())
       .filter((hop) => isIP(hop) !== 0);
@@ -37,9 +36,9 @@ export class TrustedProxies {
   }
 
   /** Whether the request reached the first trusted proxy over HTTPS. */
-  forwardedHttps(c: Context): boolean {
-    if (!this.trusts(socketAddress(c))) return false;
-    const proto = requestHeader(c, 'x-forwarded-proto') ?? '';
+  forwardedHttps(exchange: Exchange): boolean {
+    if (!this.any || !this.trusts(exchange.socketAddress)) return false;
+    const proto = exchange.header('x-forwarded-proto') ?? '';
     return proto.split(',')[0]!.trim().toLowerCase() === 'https';
   }
 }

@@ -1,6 +1,5 @@
-import type { Context } from 'hono';
-import { chooseEncoding, type EncodedBody } from './encoding';
-import { requestHeader, sendNow } from './node_request';
+import { chooseEncoding, type EncodedBody, type Encoding } from './encoding';
+import type { Exchange } from './node_request';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -20,37 +19,66 @@ export function namesEntityTag(ifNoneMatch: string | undefined, etag: string): b
   return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag));
 }
 
+interface Prepared {
+  readonly answer: EncodedAnswerHeaders;
+  readonly full: Readonly<Record<string, string>>;
+  readonly notModified: Readonly<Record<string, string>>;
+}
+
+// The headers of each body's forms, made once for each set of answer headers.
+const prepared = new WeakMap<EncodedBody, Map<Encoding, Prepared>>();
+
+const sameHeaders = (a: EncodedAnswerHeaders, b: EncodedAnswerHeaders) =>
+  a.cacheControl === b.cacheControl &&
+  a.others === b.others &&
+  a.vary === b.vary &&
+  a.status === b.status;
+
+function prepare(body: EncodedBody, encoding: Encoding, answer: EncodedAnswerHeaders): Prepared {
+  let forms = prepared.get(body);
+  const known = forms?.get(encoding);
+  if (known !== undefined && sameHeaders(known.answer, answer)) return known;
+  const notModified = {
+    ...answer.others,
+    'cache-control': answer.cacheControl,
+    vary: answer.vary,
+    etag: body.etag(encoding),
+  };
+  const full: Record<string, string> = { ...notModified, 'content-type': JSON_TYPE };
+  if (encoding !== 'identity') full['content-encoding'] = encoding;
+  full['content-length'] = String(body.get(encoding).length);
+  const made = { answer, full, notModified };
+  if (forms === undefined) prepared.set(body, (forms = new Map()));
+  forms.set(encoding, made);
+  return made;
+}
+
 /**
  * Sends a cached JSON answer in the best encoding the client takes, or a
  * bodiless 304 when the client names its tag.
  */
-export function sendEncoded(c: Context, body: EncodedBody, answer: EncodedAnswerHeaders): Response {
-  const encoding = chooseEncoding(requestHeader(c, 'accept-encoding'));
-  const etag = body.etag(encoding);
-  const headers: Record<string, string> = {
-    ...answer.others,
-    'cache-control': answer.cacheControl,
-    vary: answer.vary,
-    etag,
-  };
-  if (namesEntityTag(requestHeader(c, 'if-none-match'), etag)) return sendNow(c, 304, headers);
-  const bytes = body.get(encoding);
-  headers['content-type'] = JSON_TYPE;
-  if (encoding !== 'identity') headers['content-encoding'] = encoding;
-  headers['content-length'] = String(bytes.length);
-  return sendNow(c, answer.status ?? 200, headers, bytes);
+export function sendEncoded(
+  exchange: Exchange,
+  body: EncodedBody,
+  answer: EncodedAnswerHeaders,
+): Response {
+  const encoding = chooseEncoding(exchange.header('accept-encoding'));
+  const headers = prepare(body, encoding, answer);
+  if (namesEntityTag(exchange.header('if-none-match'), headers.notModified['etag']!)) {
+    return exchange.send(304, headers.notModified);
+  }
+  return exchange.send(answer.status ?? 200, headers.full, body.get(encoding));
 }
 
 /** A small uncached JSON error answer. */
 export function sendJsonError(
-  c: Context,
+  exchange: Exchange,
   status: number,
   error: string,
   others: Readonly<Record<string, string>>,
 ): Response {
   const body = Buffer.from(JSON.stringify({ status, result: false, error }));
-  return sendNow(
-    c,
+  return exchange.send(
     status,
     {
       ...others,

@@ -8,9 +8,12 @@ import type { Context } from 'hono';
  */
 export function keyCheck(expected: string): (given: string | undefined) => boolean {
   const wanted = Buffer.from(expected, 'utf8');
+  // Each given key is written here: no buffer per request.
+  const scratch = Buffer.alloc(wanted.length);
   return (given) => {
     if (given === undefined || Buffer.byteLength(given, 'utf8') !== wanted.length) return false;
-    return timingSafeEqual(Buffer.from(given, 'utf8'), wanted);
+    scratch.write(given, 'utf8');
+    return timingSafeEqual(scratch, wanted);
   };
 }
 

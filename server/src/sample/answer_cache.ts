@@ -11,6 +11,11 @@ export class AnswerCache {
 
   constructor(private readonly budgetBytes = 96 * 1024 * 1024) {}
 
+  /** The body already made for `key` and `origin`, if any: nothing is rendered. */
+  peek(key: string, origin: string): EncodedBody | undefined {
+    return this.#bodies.get(`${key}\n${origin}`);
+  }
+
   get(key: string, origin: string, render: (origin: string) => unknown): EncodedBody {
     const bodyKey = `${key}\n${origin}`;
     const cached = this.#bodies.get(bodyKey);

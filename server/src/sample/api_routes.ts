@@ -1,9 +1,16 @@
 import { Hono, type Context } from 'hono';
 import { AnswerCache } from './answer_cache';
 import { sampleCatalogue } from './catalogue';
-import { resolveLanguage } from './data/languages';
+import { resolveLanguage, type Language } from './data/languages';
 import type { EncodedBody } from '../http/encoding';
-import { requestHeader, requestOrigin } from '../http/node_request';
+import { readTarget, type HotAnswer } from '../http/hot_path';
+import {
+  exchangeOf,
+  nodeExchange,
+  originFromHost,
+  requestOrigin,
+  type Exchange,
+} from '../http/node_request';
 import { sendEncoded } from '../http/send_encoded';
 import { ApiSecurityHeaders } from '../security_headers';
 import { keyCheck } from './access';
@@ -42,12 +49,28 @@ function errorAnswer(c: Context, status: 400 | 401 | 404 | 500, error: string): 
 }
 
 /** Sends a cached answer, cacheable until the next rotation. */
+let cacheControlSecond = Number.NaN;
+let cacheControlText = '';
+
+/** Cacheable until the next rotation; made once a second. */
+function untilRotation(now: number): string {
+  const second = Math.floor(now / 1000);
+  if (second !== cacheControlSecond) {
+    cacheControlSecond = second;
+    cacheControlText = `public, max-age=${secondsToRotation(now)}`;
+  }
+  return cacheControlText;
+}
+
+const answerHeaders = (x: Exchange, now: number, security: ApiSecurityHeaders) => ({
+  cacheControl: untilRotation(now),
+  vary: 'Accept-Encoding, Authorization',
+  others: security.for(x),
+});
+
 function send(c: Context, body: EncodedBody, now: number, security: ApiSecurityHeaders): Response {
-  return sendEncoded(c, body, {
-    cacheControl: `public, max-age=${secondsToRotation(now)}`,
-    vary: 'Accept-Encoding, Authorization',
-    others: security.for(c),
-  });
+  const x = exchangeOf(c);
+  return sendEncoded(x, body, answerHeaders(x, now, security));
 }
 
 /** A fault's own answer, or undefined to answer normally (after a delay for "slow"). */
@@ -65,8 +88,25 @@ async function applyFault(c: Context, fault: Fault): Promise<Response | undefine
   }
 }
 
+interface Keyed {
+  readonly fault: FaultEndpoint;
+  readonly key: (lang: string, now: number) => string;
+}
+
+/** The cache keys of the answers that need no item lookup, by their full path. */
+const KEYED = new Map<string, Keyed>([
+  ['/api/v2/items/list', { fault: 'items-list', key: (lang) => `items/list ${lang}` }],
+  ['/api/v2/shop', { fault: 'shop', key: (lang, now) => `shop ${lang} ${dayNumber(now)}` }],
+  [
+    '/api/v2/bundles',
+    { fault: 'bundles', key: (lang, now) => `bundles ${lang} ${dayNumber(now)}` },
+  ],
+  ['/api/v2/rarities', { fault: 'rarities', key: () => 'rarities' }],
+]);
+const keyOf = (path: string, lang: string, now: number) => KEYED.get(path)!.key(lang, now);
+
 /** The item-data endpoints, answered from the generated catalogue. */
-export function createApiRoutes(options: SampleApiOptions): Hono {
+export function createApiRoutes(options: SampleApiOptions): { api: Hono; hot: HotAnswer } {
   const api = new Hono();
   const cache = new AnswerCache();
   const catalogue = () => sampleCatalogue(options.seed, options.itemCount);
@@ -75,7 +115,7 @@ export function createApiRoutes(options: SampleApiOptions): Hono {
   const keyMatches = keyCheck(options.apiKey);
 
   api.use('*', async (c, next) => {
-    if (!keyMatches(requestHeader(c, 'authorization'))) {
+    if (!keyMatches(exchangeOf(c).header('authorization'))) {
       return errorAnswer(c, 401, 'Invalid or missing API key');
     }
     return next();
@@ -94,9 +134,10 @@ export function createApiRoutes(options: SampleApiOptions): Hono {
 
   endpoint('/items/list', 'items-list', (c, now) => {
     const lang = resolveLanguage(c.req.query('lang'));
+    const key = keyOf('/api/v2/items/list', lang, now);
     return send(
       c,
-      cache.get(`items/list ${lang}`, originOf(c), (o) => itemsListAnswer(catalogue(), lang, o)),
+      cache.get(key, originOf(c), (o) => itemsListAnswer(catalogue(), lang, o)),
       now,
       security,
     );
@@ -118,20 +159,22 @@ export function createApiRoutes(options: SampleApiOptions): Hono {
   });
   endpoint('/shop', 'shop', (c, now) => {
     const lang = resolveLanguage(c.req.query('lang'));
-    const key = `shop ${lang} ${dayNumber(now)}`;
     return send(
       c,
-      cache.get(key, originOf(c), (o) => shopAnswer(catalogue(), lang, o, now)),
+      cache.get(keyOf('/api/v2/shop', lang, now), originOf(c), (o) =>
+        shopAnswer(catalogue(), lang, o, now),
+      ),
       now,
       security,
     );
   });
   endpoint('/bundles', 'bundles', (c, now) => {
     const lang = resolveLanguage(c.req.query('lang'));
-    const key = `bundles ${lang} ${dayNumber(now)}`;
     return send(
       c,
-      cache.get(key, originOf(c), (o) => bundlesAnswer(lang, o, now)),
+      cache.get(keyOf('/api/v2/bundles', lang, now), originOf(c), (o) =>
+        bundlesAnswer(lang, o, now),
+      ),
       now,
       security,
     );
@@ -140,5 +183,35 @@ export function createApiRoutes(options: SampleApiOptions): Hono {
     send(c, cache.get('rarities', originOf(c), raritiesAnswer), now, security),
   );
   api.all('*', (c) => errorAnswer(c, 404, 'No such endpoint'));
-  return api;
+
+  /**
+   * An answer already made, straight from Node's server; anything else (a
+   * wrong key, a fault in force, an answer not made yet) is left to the routes.
+   */
+  // Clients ask for the same few addresses: each is read once.
+  const targets = new Map<string, { keyed: Keyed; lang: Language } | undefined>();
+  const hotTarget = (url: string) => {
+    if (targets.has(url)) return targets.get(url);
+    const target = readTarget(url);
+    const keyed = target && KEYED.get(target.path);
+    const found = target && keyed && { keyed, lang: resolveLanguage(target.params.get('lang')) };
+    if (targets.size >= 1024) targets.clear();
+    targets.set(url, found);
+    return found;
+  };
+  const hot: HotAnswer = (incoming, outgoing) => {
+    if (incoming.method !== 'GET' && incoming.method !== 'HEAD') return false;
+    const target = hotTarget(incoming.url ?? '');
+    if (target === undefined || options.faults.has(target.keyed.fault)) return false;
+    const x = nodeExchange(incoming, outgoing);
+    if (!keyMatches(x.header('authorization'))) return false;
+    const origin = options.publicOrigin ?? originFromHost(x);
+    if (origin === undefined) return false;
+    const now = options.now();
+    const body = cache.peek(target.keyed.key(target.lang, now), origin);
+    if (body === undefined) return false;
+    sendEncoded(x, body, answerHeaders(x, now, security));
+    return true;
+  };
+  return { api, hot };
 }

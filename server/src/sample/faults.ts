@@ -32,6 +32,10 @@ export class FaultBoard {
     return Object.fromEntries(this.#faults);
   }
 
+  has(endpoint: FaultEndpoint): boolean {
+    return this.#faults.has(endpoint);
+  }
+
   /** The fault for one answer of `endpoint`, counting it down. */
   take(endpoint: FaultEndpoint): Fault | undefined {
     const fault = this.#faults.get(endpoint);

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { addHotAnswer } from '../http/hot_path';
 import type { ApiSecurityHeaders } from '../security_headers';
 import { createApiRoutes } from './api_routes';
 import { createControlRoutes } from './control_routes';
@@ -28,18 +29,17 @@ export interface SampleServiceOptions {
 export function createSampleService(options: SampleServiceOptions): Hono {
   const faults = options.faults ?? new FaultBoard();
   const service = new Hono();
-  service.route(
-    '/api/v2',
-    createApiRoutes({
-      itemCount: options.itemCount,
-      seed: options.seed,
-      apiKey: options.apiKey,
-      faults,
-      now: options.now ?? Date.now,
-      ...(options.publicOrigin !== undefined && { publicOrigin: options.publicOrigin }),
-      ...(options.securityHeaders !== undefined && { securityHeaders: options.securityHeaders }),
-    }),
-  );
+  const { api, hot } = createApiRoutes({
+    itemCount: options.itemCount,
+    seed: options.seed,
+    apiKey: options.apiKey,
+    faults,
+    now: options.now ?? Date.now,
+    ...(options.publicOrigin !== undefined && { publicOrigin: options.publicOrigin }),
+    ...(options.securityHeaders !== undefined && { securityHeaders: options.securityHeaders }),
+  });
+  service.route('/api/v2', api);
+  addHotAnswer(service, hot);
   service.route(MEDIA_PATH, createMediaRoutes());
   service.route('/sample-control', createControlRoutes(faults, options.faultSwitch));
   return service;

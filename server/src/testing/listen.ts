@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import { serve, type ServerType } from '@hono/node-server';
 import type { Hono } from 'hono';
+import { createNodeServer } from '../http/hot_path';
 
 export interface Listening {
   /** "http://127.0.0.1:<port>" */
@@ -10,9 +10,8 @@ export interface Listening {
 
 /** Serves `app` on a free loopback port. */
 export async function listen(app: Hono): Promise<Listening> {
-  const server = await new Promise<ServerType>((resolve) => {
-    const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s));
-  });
+  const server = createNodeServer(app);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,

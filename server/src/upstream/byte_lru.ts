@@ -1,7 +1,8 @@
 /** A map bounded by the bytes of its values, least recently used out first. */
 export class ByteLru<V extends { readonly bytes: number }> {
-  readonly #entries = new Map<string, V>();
+  readonly #entries = new Map<string, { value: V; used: number }>();
   #bytes = 0;
+  #clock = 0;
 
   constructor(readonly budgetBytes: number) {}
 
@@ -9,33 +10,36 @@ export class ByteLru<V extends { readonly bytes: number }> {
     return this.#bytes;
   }
 
+  /** A hit only notes its use: the map itself changes on writes alone. */
   get(key: string): V | undefined {
-    const value = this.#entries.get(key);
-    if (value !== undefined) {
-      // Most recently used last, so that the oldest are the first out.
-      this.#entries.delete(key);
-      this.#entries.set(key, value);
-    }
-    return value;
+    const entry = this.#entries.get(key);
+    if (entry === undefined) return undefined;
+    entry.used = ++this.#clock;
+    return entry.value;
   }
 
   /** Keeps `value` unless it alone is larger than the budget. */
   set(key: string, value: V): void {
     this.delete(key);
     if (value.bytes > this.budgetBytes) return;
-    this.#entries.set(key, value);
+    this.#entries.set(key, { value, used: ++this.#clock });
     this.#bytes += value.bytes;
-    for (const [oldest, old] of this.#entries) {
-      if (this.#bytes <= this.budgetBytes) break;
-      this.#entries.delete(oldest);
-      this.#bytes -= old.bytes;
-    }
+    while (this.#bytes > this.budgetBytes) this.#deleteLeastRecent();
   }
 
   delete(key: string): void {
-    const old = this.#entries.get(key);
-    if (old === undefined) return;
+    const entry = this.#entries.get(key);
+    if (entry === undefined) return;
     this.#entries.delete(key);
-    this.#bytes -= old.bytes;
+    this.#bytes -= entry.value.bytes;
+  }
+
+  #deleteLeastRecent(): void {
+    let oldest: string | undefined;
+    let oldestUse = Infinity;
+    for (const [key, entry] of this.#entries) {
+      if (entry.used < oldestUse) [oldest, oldestUse] = [key, entry.used];
+    }
+    if (oldest !== undefined) this.delete(oldest);
   }
 }

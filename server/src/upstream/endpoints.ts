@@ -79,11 +79,11 @@ export const ENDPOINTS: ReadonlyMap<string, Endpoint> = new Map(
  */
 export function forwardedQuery(
   endpoint: Endpoint,
-  value: (name: string) => string | undefined,
+  query: { get(name: string): string | undefined },
 ): string | undefined {
   const parts: string[] = [];
   for (const [name, check] of endpoint.params) {
-    const given = value(name);
+    const given = query.get(name);
     if (given === undefined || given === '') {
       if (endpoint.required.includes(name)) return undefined;
       continue;

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import type { TrustedProxies } from '../http/client_address';
-import { sendNow } from '../http/node_request';
+import { exchangeOf, type Exchange } from '../http/node_request';
 import { namesEntityTag, sendJsonError } from '../http/send_encoded';
 import type { ApiSecurityHeaders } from '../security_headers';
 import type { RateLimiter } from '../topics/rate_limiter';
@@ -16,15 +16,15 @@ export interface ImageRoutesOptions {
   readonly now: () => number;
 }
 
-function sendImage(c: Context, image: CachedImage, headers: Record<string, string>): Response {
-  if (image.status !== 200) return sendJsonError(c, image.status, 'No such image', headers);
+function sendImage(x: Exchange, image: CachedImage, headers: Record<string, string>): Response {
+  if (image.status !== 200) return sendJsonError(x, image.status, 'No such image', headers);
   const etag = image.body.etag('identity');
   headers['etag'] = etag;
-  if (namesEntityTag(c.req.header('if-none-match'), etag)) return sendNow(c, 304, headers);
+  if (namesEntityTag(x.header('if-none-match'), etag)) return x.send(304, headers);
   const bytes = image.body.raw;
   headers['content-type'] = image.type;
   headers['content-length'] = String(bytes.length);
-  return sendNow(c, 200, headers, bytes);
+  return x.send(200, headers, bytes);
 }
 
 function readUrl(text: string | undefined): URL | undefined {
@@ -44,37 +44,41 @@ export function createImageRoutes(proxy: ImageProxy, options: ImageRoutesOptions
   const { security, now } = options;
   const routes = new Hono();
 
-  const outcome = (c: Context, result: ImageOutcome): Response => {
-    const others = security.for(c);
+  const outcome = (x: Exchange, result: ImageOutcome): Response => {
+    const others = security.for(x);
     switch (result.kind) {
       case 'image': {
         const { image, stale } = result;
         const at = now();
         const cacheControl = stale ? image.staleCacheControl(at) : image.cacheControl(at);
         const headers = { ...others, 'cache-control': cacheControl };
-        return sendImage(c, image, stale ? { ...headers, [STALE_HEADER]: '1' } : headers);
+        return sendImage(x, image, stale ? { ...headers, [STALE_HEADER]: '1' } : headers);
       }
       case 'limited':
-        return sendJsonError(c, 429, 'Too many requests; try again later', {
+        return sendJsonError(x, 429, 'Too many requests; try again later', {
           ...others,
           'retry-after': String(Math.ceil(result.waitMs / 1000)),
         });
       case 'failed':
-        return sendJsonError(c, 502, 'The image could not be fetched', others);
+        return sendJsonError(x, 502, 'The image could not be fetched', others);
     }
   };
 
-  routes.get('/', (c): Response | Promise<Response> => {
+  routes.get('/', (c: Context): Response | Promise<Response> => {
+    const x = exchangeOf(c);
     const url = readUrl(c.req.query('url'));
-    if (url === undefined) return sendJsonError(c, 400, 'Give an absolute url', security.for(c));
+    if (url === undefined) return sendJsonError(x, 400, 'Give an absolute url', security.for(x));
     if (!options.hosts.allows(url)) {
-      return sendJsonError(c, 403, 'Pictures of this host are not served', security.for(c));
+      return sendJsonError(x, 403, 'Pictures of this host are not served', security.for(x));
     }
     const fresh = proxy.fresh(url.href, now());
-    if (fresh !== undefined) return outcome(c, { kind: 'image', image: fresh, stale: false });
-    const client = options.proxies.clientOf(c);
-    return proxy.image(url, () => options.limiter.take(client)).then((r) => outcome(c, r));
+    if (fresh !== undefined) return outcome(x, { kind: 'image', image: fresh, stale: false });
+    const client = options.proxies.clientOf(x);
+    return proxy.image(url, () => options.limiter.take(client)).then((r) => outcome(x, r));
   });
-  routes.all('*', (c) => sendJsonError(c, 404, 'Not found', security.for(c)));
+  routes.all('*', (c) => {
+    const x = exchangeOf(c);
+    return sendJsonError(x, 404, 'Not found', security.for(x));
+  });
   return routes;
 }

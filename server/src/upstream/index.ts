@@ -1,12 +1,13 @@
 import type { Hono } from 'hono';
 import type { TrustedProxies } from '../http/client_address';
+import { addHotAnswer } from '../http/hot_path';
 import type { ApiSecurityHeaders } from '../security_headers';
 import { RateLimiter } from '../topics/rate_limiter';
 import { ImageHosts } from './image_hosts';
 import { ImageProxy } from './image_proxy';
 import { createImageRoutes } from './image_routes';
 import { ItemDataProxy } from './item_data_proxy';
-import { createProxyRoutes } from './proxy_routes';
+import { createProxyRoutes, hotProxyAnswer } from './proxy_routes';
 import type { UpstreamConfig } from './upstream_config';
 
 export {
@@ -44,6 +45,7 @@ export function mountUpstream(
     '/api/v2',
     createProxyRoutes(proxy, { ...mount, limiter: new RateLimiter(config.rateLimit, now), now }),
   );
+  addHotAnswer(app, hotProxyAnswer(proxy, { security: mount.security, now }));
   const hosts = new ImageHosts(config.imageHosts);
   const images = new ImageProxy({
     hosts,

@@ -1,0 +1,65 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { getRequestListener } from '@hono/node-server';
+import type { Hono } from 'hono';
+
+/** Answers a request straight from Node's server, or says false to leave it to the app. */
+export type HotAnswer = (incoming: IncomingMessage, outgoing: ServerResponse) => boolean;
+
+const hotAnswers = new WeakMap<Hono, HotAnswer[]>();
+
+/** Registers a hot answer for `app`, tried before the app's own routing when served by Node. */
+export function addHotAnswer(app: Hono, answer: HotAnswer): void {
+  hotAnswers.set(app, [...(hotAnswers.get(app) ?? []), answer]);
+}
+
+/** Mounts `sub` at the root of `app`, with its hot answers. */
+export function routeAtRoot(app: Hono, sub: Hono): void {
+  app.route('/', sub);
+  for (const answer of hotAnswers.get(sub) ?? []) addHotAnswer(app, answer);
+}
+
+/** Node's request listener for `app`: its hot answers first, then the app. */
+export function nodeListener(app: Hono) {
+  const routed = getRequestListener(app.fetch);
+  const hot = hotAnswers.get(app) ?? [];
+  return (incoming: IncomingMessage, outgoing: ServerResponse): void => {
+    for (const answer of hot) if (answer(incoming, outgoing)) return;
+    void routed(incoming, outgoing);
+  };
+}
+
+/** Node's HTTP server for `app`. */
+export function createNodeServer(app: Hono): Server {
+  return createServer(nodeListener(app));
+}
+
+export interface Target {
+  readonly path: string;
+  /** The query parameters as given. */
+  readonly params: ReadonlyMap<string, string>;
+}
+
+/**
+ * The path and simple query parameters of a request target. Undefined for
+ * anything that needs decoding (percent signs, plus signs) or repeats a
+ * name: the app's routing reads those the careful way.
+ */
+export function readTarget(url: string | undefined): Target | undefined {
+  if (url === undefined || url[0] !== '/') return undefined;
+  const mark = url.indexOf('?');
+  const path = mark < 0 ? url : url.slice(0, mark);
+  if (path.includes('%')) return undefined;
+  const params = new Map<string, string>();
+  if (mark >= 0) {
+    const query = url.slice(mark + 1);
+    if (query.includes('%') || query.includes('+') || query.includes('#')) return undefined;
+    for (const pair of query.split('&')) {
+      if (pair === '') continue;
+      const eq = pair.indexOf('=');
+      const name = eq < 0 ? pair : pair.slice(0, eq);
+      if (params.has(name)) return undefined;
+      params.set(name, eq < 0 ? '' : pair.slice(eq + 1));
+    }
+  }
+  return { path, params };
+}
