@@ -88,11 +88,24 @@ export const alreadySent = (res: Response): boolean => res === RESPONSE_ALREADY_
 // A host name, an IPv4 address or a bracketed IPv6 address, with an optional port.
 const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
+// Hosts come back with every request: each is read once, per scheme.
+const origins = {
+  http: new Map<string, string | undefined>(),
+  https: new Map<string, string | undefined>(),
+};
+const ORIGINS_KEPT = 64;
+
 /** The origin the request was sent to, from its Host header; undefined for a malformed one. */
 export function originFromHost(exchange: Exchange): string | undefined {
   const host = exchange.header('host');
-  if (host === undefined || !HOST.test(host)) return undefined;
-  return `${exchange.overTls ? 'https' : 'http'}://${host.toLowerCase()}`;
+  if (host === undefined) return undefined;
+  const scheme = exchange.overTls ? 'https' : 'http';
+  const known = origins[scheme];
+  if (known.has(host)) return known.get(host);
+  const origin = HOST.test(host) ? `${scheme}://${host.toLowerCase()}` : undefined;
+  if (known.size >= ORIGINS_KEPT) known.clear();
+  known.set(host, origin);
+  return origin;
 }
 
 /** The request's origin, with no URL parsed unless the Host header is missing or malformed. */

@@ -11,13 +11,17 @@ export class AnswerCache {
 
   constructor(private readonly budgetBytes = 96 * 1024 * 1024) {}
 
-  /** The body already made for `key` and `origin`, if any: nothing is rendered. */
-  peek(key: string, origin: string): EncodedBody | undefined {
-    return this.#bodies.get(`${key}\n${origin}`);
+  static bodyKey(key: string, origin: string): string {
+    return `${key}\n${origin}`;
+  }
+
+  /** The body already made under `bodyKey`, if any: nothing is rendered. */
+  peek(bodyKey: string): EncodedBody | undefined {
+    return this.#bodies.get(bodyKey);
   }
 
   get(key: string, origin: string, render: (origin: string) => unknown): EncodedBody {
-    const bodyKey = `${key}\n${origin}`;
+    const bodyKey = AnswerCache.bodyKey(key, origin);
     const cached = this.#bodies.get(bodyKey);
     if (cached !== undefined) return cached;
     let template = this.#templates.get(key);

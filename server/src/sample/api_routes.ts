@@ -93,6 +93,27 @@ interface Keyed {
   readonly key: (lang: string, now: number) => string;
 }
 
+/** A hot address with the cache key of its answer, made once per day and origin. */
+class HotTarget {
+  #day = Number.NaN;
+  #origin = '';
+  #bodyKey = '';
+
+  constructor(
+    readonly keyed: Keyed,
+    readonly lang: Language,
+  ) {}
+
+  bodyKey(now: number, origin: string): string {
+    const day = dayNumber(now);
+    if (day !== this.#day || origin !== this.#origin) {
+      [this.#day, this.#origin] = [day, origin];
+      this.#bodyKey = AnswerCache.bodyKey(this.keyed.key(this.lang, now), origin);
+    }
+    return this.#bodyKey;
+  }
+}
+
 /** The cache keys of the answers that need no item lookup, by their full path. */
 const KEYED = new Map<string, Keyed>([
   ['/api/v2/items/list', { fault: 'items-list', key: (lang) => `items/list ${lang}` }],
@@ -189,12 +210,13 @@ export function createApiRoutes(options: SampleApiOptions): { api: Hono; hot: Ho
    * wrong key, a fault in force, an answer not made yet) is left to the routes.
    */
   // Clients ask for the same few addresses: each is read once.
-  const targets = new Map<string, { keyed: Keyed; lang: Language } | undefined>();
+  const targets = new Map<string, HotTarget | undefined>();
   const hotTarget = (url: string) => {
     if (targets.has(url)) return targets.get(url);
     const target = readTarget(url);
     const keyed = target && KEYED.get(target.path);
-    const found = target && keyed && { keyed, lang: resolveLanguage(target.params.get('lang')) };
+    const found =
+      target && keyed && new HotTarget(keyed, resolveLanguage(target.params.get('lang')));
     if (targets.size >= 1024) targets.clear();
     targets.set(url, found);
     return found;
@@ -208,7 +230,7 @@ export function createApiRoutes(options: SampleApiOptions): { api: Hono; hot: Ho
     const origin = options.publicOrigin ?? originFromHost(x);
     if (origin === undefined) return false;
     const now = options.now();
-    const body = cache.peek(target.keyed.key(target.lang, now), origin);
+    const body = cache.peek(target.bodyKey(now, origin));
     if (body === undefined) return false;
     sendEncoded(x, body, answerHeaders(x, now, security));
     return true;
