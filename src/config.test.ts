@@ -22,6 +22,12 @@ describe('parseConfig', () => {
     expect(parseConfig({ ...valid, itemData }, 'http://x').itemData.timeoutMs).toBe(5_000);
   });
 
+  it('takes an absent key as one the server holds', () => {
+    expect(
+      parseConfig({ ...valid, itemData: { baseUrl: '/api/v2/' } }, 'http://x').itemData.apiKey,
+    ).toBe('');
+  });
+
   it('keeps the local sign-in switch', () => {
     expect(
       parseConfig({ ...valid, local: { signInFails: true } }, 'http://x').local.signInFails,

@@ -34,6 +34,7 @@ export interface FirebaseSettings {
 export interface AppConfig {
   readonly itemData: {
     readonly baseUrl: string;
+    /** "" when the server holds the key: no Authorization is sent then. */
     readonly apiKey: string;
     /** The time limit of one item-data request. */
     readonly timeoutMs: number;
@@ -183,7 +184,8 @@ export function parseConfig(raw: unknown, origin: string): AppConfig {
   return {
     itemData: {
       baseUrl: new URL(text(itemData, 'baseUrl', 'itemData'), origin).href,
-      apiKey: text(itemData, 'apiKey', 'itemData'),
+      // Absent when the server holds the key; given, it must not be empty.
+      apiKey: itemData['apiKey'] === undefined ? '' : text(itemData, 'apiKey', 'itemData'),
       timeoutMs: readTimeout(itemData),
     },
     adapters,

@@ -152,6 +152,11 @@ describe('requests', () => {
     expect(Object.keys(headers).filter((h) => !clientOwn.includes(h))).toEqual(['authorization']);
   });
 
+  it('sends no "Authorization" without a key (the server in front holds it)', async () => {
+    await new FortniteApi({ baseUrl: server.baseUrl, apiKey: '' }).getShop('en');
+    expect(server.requests[0]!.headers['authorization']).toBeUndefined();
+  });
+
   it('encodes an id as one query value that can add no parameter or path', async () => {
     const id = 'CID 1&lang=xx/../#frag?';
     await api.getItem(id, 'ja');

@@ -18,7 +18,7 @@ import { PayloadError, readObjects, type JsonMap } from './json/reading';
 export interface FortniteApiOptions {
   /** The service's address whose path ends in "v2/"; a missing final "/" is added. */
   readonly baseUrl: string;
-  /** Sent as the whole "Authorization" header value. */
+  /** Sent as the whole "Authorization" header value; "" sends no such header. */
   readonly apiKey: string;
   /**
    * How long one request may take, from sending to the last byte of the answer;
@@ -197,7 +197,9 @@ export class FortniteApi {
     const url = new URL(path, this.#base);
     // Encoded as query values: an id or language can add no parameter.
     for (const [key, value] of query) url.searchParams.append(key, value);
-    const headers: Record<string, string> = { Authorization: this.#apiKey };
+    // No key: the server in front holds it, and nothing is sent.
+    const headers: Record<string, string> =
+      this.#apiKey === '' ? {} : { Authorization: this.#apiKey };
     if (etag !== undefined) headers['If-None-Match'] = etag;
     const response = await this.#fetch(url, {
       method: 'GET',
