@@ -39,7 +39,7 @@ export const DEMO_PROJECT_PREFIX = 'demo-';
 
 const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 
-type IntegerReader = (
+export type IntegerReader = (
   name: string,
   text: string | undefined,
   fallback: number,

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { RateLimit } from '../topics/rate_limiter';
+import type { IntegerReader } from '../topics/topics_config';
 import { IMAGE_HOST_PATTERN } from './image_hosts';
 
 export interface UpstreamConfig {
@@ -34,14 +35,6 @@ export const DEFAULT_UPSTREAM_SETTINGS = {
   rateLimit: { perMinute: 60, burst: 30 },
   imageRateLimit: { perMinute: 600, burst: 200 },
 } as const satisfies Partial<UpstreamConfig>;
-
-type IntegerReader = (
-  name: string,
-  text: string | undefined,
-  fallback: number,
-  min: number,
-  max: number,
-) => number;
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
