@@ -53,8 +53,6 @@ export class ItemDataProxy {
   readonly #store: ByteLru<CachedAnswer>;
   readonly #flights = new SingleFlight<CachedAnswer>();
   readonly #heldUntil = new Map<string, number>();
-  /** Calls made to the service, for the operator (and the benchmark). */
-  upstreamCalls = 0;
 
   constructor(private readonly options: ItemDataProxyOptions) {
     this.#store = new ByteLru(options.cacheBytes);
@@ -85,16 +83,21 @@ export class ItemDataProxy {
       if (waitMs > 0) return { kind: 'limited', waitMs };
     }
     try {
-      const answer = await this.#flights.run(key, () => this.#call(endpoint, key, query));
-      return { kind: 'fresh', answer };
-    } catch (error) {
-      this.#hold(key);
-      const outcome = this.#standIn(kept, this.options.now());
-      this.options.log?.(
-        `Item-data service: ${endpoint.path} failed (${(error as Error).message}); ` +
-          (outcome.kind === 'stale' ? 'the last good answer stands in' : 'answered 502'),
+      const answer = await this.#flights.run(key, () =>
+        this.#call(endpoint, key, query).catch((error: unknown) => {
+          // Once per call, however many requests joined it.
+          this.#hold(key);
+          const standsIn = this.#standIn(kept, this.options.now()).kind === 'stale';
+          this.options.log?.(
+            `Item-data service: ${endpoint.path} failed (${(error as Error).message}); ` +
+              (standsIn ? 'the last good answer stands in' : 'answered 502'),
+          );
+          throw error;
+        }),
       );
-      return outcome;
+      return { kind: 'fresh', answer };
+    } catch {
+      return this.#standIn(kept, this.options.now());
     }
   }
 
@@ -117,7 +120,6 @@ export class ItemDataProxy {
   }
 
   async #call(endpoint: Endpoint, key: string, query: string): Promise<CachedAnswer> {
-    this.upstreamCalls++;
     const url = new URL(endpoint.path, this.options.baseUrl);
     url.search = query;
     const fetched = await boundedFetch(url, {

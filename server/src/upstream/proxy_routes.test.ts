@@ -267,9 +267,17 @@ describe('failures', () => {
     expect((await get('/api/v2/items/list?lang=en')).status).toBe(502);
   });
 
-  it('logs the failure without the key or the answer', async () => {
-    upstream.answerWith(jsonAnswer({ secret: KEY }, 500));
-    await get('/api/v2/shop?lang=en');
+  it('logs a failure once for all the requests that joined the call, without the key or the answer', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    upstream.answerWith(async (request, res) => {
+      await held;
+      jsonAnswer({ secret: KEY }, 500)(request, res);
+    });
+    const answers = Promise.all([1, 2, 3].map(() => get('/api/v2/shop?lang=en')));
+    await upstream.received(1);
+    release();
+    expect((await answers).map((r) => r.status)).toEqual([502, 502, 502]);
     expect(warnings).toEqual(['Item-data service: shop failed (status 500); answered 502']);
   });
 
