@@ -18,7 +18,7 @@ import { median } from '../support/median';
 
 const SECONDS = Math.max(1, Number(process.env['BENCH_SERVER_SECONDS'] ?? 20));
 const ROUNDS = Math.max(1, Number(process.env['BENCH_SERVER_ROUNDS'] ?? 1));
-const SLICE_SECONDS = 5;
+const SLICE_SECONDS = 4;
 const CONNECTIONS = 200;
 const FIRST_REQUESTS = 1000;
 const SHOP = '/api/v2/shop?lang=en';
@@ -82,8 +82,11 @@ async function throughput(p: Pair): Promise<Measured> {
   const bare: Load[] = [];
   const server: Load[] = [];
   for (let i = 0; i < slices * ROUNDS; i++) {
-    bare.push(await load(`${p.bare.origin}${SHOP}`, p.headers, slice));
-    server.push(await load(`${p.server.origin}${SHOP}`, p.headers, slice));
+    // Each goes first in turn, so that a trend in the load favours neither.
+    const runBare = async () => bare.push(await load(`${p.bare.origin}${SHOP}`, p.headers, slice));
+    const runServer = async () =>
+      server.push(await load(`${p.server.origin}${SHOP}`, p.headers, slice));
+    for (const run of i % 2 === 0 ? [runBare, runServer] : [runServer, runBare]) await run();
   }
   return {
     bare: mean(bare),
