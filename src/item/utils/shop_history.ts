@@ -1,4 +1,4 @@
-const DAY_MS = 24 * 60 * 60 * 1000;
+export const DAY_MS = 24 * 60 * 60 * 1000;
 const SHOWN = 5;
 /** "YYYY-MM-DD", then optionally a time of day, then optionally "Z" or an offset. */
 const PATTERN =
@@ -22,7 +22,7 @@ export function lastShopDates(dates: readonly string[]): string[] {
  * A history text read as a time on a UTC-based scale. `wall` is true when the
  * text names no zone: its fields are then a wall-clock time, not an instant.
  */
-interface ShopDate {
+export interface ShopDate {
   readonly time: number;
   readonly wall: boolean;
   readonly dateOnly: boolean;
@@ -37,7 +37,7 @@ function offsetMinutes(zone: string): number | undefined {
   return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
 }
 
-function readShopDate(text: string): ShopDate | undefined {
+export function readShopDate(text: string): ShopDate | undefined {
   const m = PATTERN.exec(text.trim());
   if (m === null) return undefined;
   const [, y, mo, d, h, mi, s, fraction = '', zone] = m;
@@ -56,7 +56,7 @@ function readShopDate(text: string): ShopDate | undefined {
 }
 
 /** The wall-clock time of `now` in `timeZone` (the device's when none), on the UTC scale. */
-function wallClockOf(now: Date, timeZone: string | undefined): number {
+export function wallClockOf(now: Date, timeZone: string | undefined): number {
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     hourCycle: 'h23',
@@ -75,7 +75,7 @@ function wallClockOf(now: Date, timeZone: string | undefined): number {
   return wall.getTime();
 }
 
-function dateFormat(language: string): Intl.DateTimeFormat {
+export function dateFormat(language: string): Intl.DateTimeFormat {
   // Every time is on the UTC scale here, so UTC shows its own date, wherever the device is.
   const options: Intl.DateTimeFormatOptions = {
     year: 'numeric',
