@@ -13,7 +13,7 @@ import { preferencesWith } from '../../shop/testing/shop_harness';
 import { FakeImageLoader } from '../../testing/fake_image_loader';
 import { BundleCubit } from '../cubit/bundle_cubit';
 import type { BundleRouteState } from '../use_open_bundle';
-import { BundleItemPage } from './bundle_item_page';
+import { BundleItemPage, GONE_TEXT } from './bundle_item_page';
 import { formatDate } from './format_date';
 
 const viewable = new Date('2025-03-01T10:30:00Z');
@@ -118,11 +118,16 @@ describe('BundleItemPage', () => {
     expect(title()).toBe('Legends Pack');
   });
 
-  it.each([
-    ['an offer no longer on sale', async () => [aBundle('Other')]],
-    ['bundles that failed to load', () => Promise.reject(new Error('500'))],
-  ])('shows the error panel for %s; its retry fetches the bundles again', async (_case, first) => {
-    const { api, cubit } = shopBundles(first);
+  it('says so for an offer no longer on sale', async () => {
+    const { cubit } = shopBundles(async () => [aBundle('Other')]);
+    await cubit.fetchBundles('de');
+    renderPage(legends.offerId);
+    expect(screen.getByText(GONE_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText(/The server encounter an error/)).not.toBeInTheDocument();
+  });
+
+  it('shows the error panel for bundles that failed to load; its retry fetches them again', async () => {
+    const { api, cubit } = shopBundles(() => Promise.reject(new Error('500')));
     await cubit.fetchBundles('de');
     renderPage(legends.offerId, undefined, 'fr');
     expect(screen.getByText(/The server encounter an error/)).toBeInTheDocument();
@@ -131,5 +136,15 @@ describe('BundleItemPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(api.getBundles).toHaveBeenLastCalledWith('fr');
     expect(await screen.findByText('Legends Pack description')).toBeInTheDocument();
+  });
+
+  it('shares its own address', async () => {
+    const user = userEvent.setup();
+    renderPage(legends.offerId, { bundle: legends });
+    await user.click(screen.getByRole('button', { name: 'Share' }));
+    expect(await screen.findByText('Link copied')).toBeInTheDocument();
+    expect(await navigator.clipboard.readText()).toBe(
+      `${location.origin}/bundle/${encodeURIComponent(legends.offerId)}`,
+    );
   });
 });

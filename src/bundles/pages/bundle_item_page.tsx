@@ -5,7 +5,10 @@ import { useBlocState, useRead, useSelect } from '@vendalor/bloc';
 import type { ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { PushedPage } from '../../core/pages/pushed_page';
+import { Routes } from '../../core/navigation/routes';
 import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
+import { READABLE_WIDTH } from '../../core/widgets/screen_layout';
+import { ShareAction } from '../../core/widgets/share_action';
 import { WaitingWidget } from '../../core/widgets/waiting_widget';
 import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
 import { BundleCubit } from '../cubit/bundle_cubit';
@@ -30,12 +33,24 @@ function ShopBundle({ offerId }: { offerId: string }) {
   const state = useBlocState(cubit);
   const language = useSelect(PreferencesCubit, (s) => s.language);
   if (state.kind === 'pending') return <Untitled body={<WaitingWidget />} />;
-  const bundle =
-    state.kind === 'fetched' ? state.bundles.find((b) => b.offerId === offerId) : undefined;
+  if (state.kind === 'error') {
+    const retry = () => cubit.fetchBundles(language);
+    return <Untitled body={<CustomErrorWidget retry={retry} />} />;
+  }
+  const bundle = state.bundles.find((b) => b.offerId === offerId);
   if (bundle) return <BundleDetail bundle={bundle} />;
-  // An offer that is no longer on sale, or bundles that failed to load.
-  const retry = () => cubit.fetchBundles(language);
-  return <Untitled body={<CustomErrorWidget retry={retry} />} />;
+  // A shared address outlives its offer: say so rather than blame the server.
+  return <Untitled body={<GoneOffer />} />;
+}
+
+export const GONE_TEXT = 'This bundle is no longer in the shop';
+
+function GoneOffer() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography sx={{ textAlign: 'center', px: 2 }}>{GONE_TEXT}</Typography>
+    </Box>
+  );
 }
 
 function Untitled({ body }: { body: ReactNode }) {
@@ -45,8 +60,11 @@ function Untitled({ body }: { body: ReactNode }) {
 function BundleDetail({ bundle }: { bundle: Bundle }) {
   const language = useSelect(PreferencesCubit, (s) => s.language);
   return (
-    <PushedPage title={bundle.name ?? ''}>
-      <Box sx={{ pb: 3 }}>
+    <PushedPage
+      title={bundle.name ?? ''}
+      actions={<ShareAction title={bundle.name ?? ''} path={Routes.bundle(bundle.offerId)} />}
+    >
+      <Box sx={{ pb: 3, maxWidth: READABLE_WIDTH, mx: 'auto' }}>
         {(bundle.images?.length ?? 0) > 0 && <BundleCarousel images={bundle.images ?? []} />}
         <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {bundle.description !== undefined && (

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { NO_TAB_SWIPE } from '../../core/pages/home_tabs';
 import { keyedByIdentity } from '../../core/utils/identity_keys';
 import { ImageNetwork } from '../../core/widgets/image_network';
+import { PICTURE_HEIGHT } from '../../core/widgets/screen_layout';
 
 // Embla's duration is a spring constant, not a time: 15 settles a page in about 300 ms.
 const PAGE_DURATION = 15;
@@ -39,7 +40,7 @@ export function BundleCarousel({ images }: { images: readonly Images[] }) {
               role="group"
               aria-roledescription="slide"
               aria-label={`${i + 1} of ${images.length}`}
-              sx={{ flex: '0 0 100%', minWidth: 0, aspectRatio: '1' }}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: PICTURE_HEIGHT }}
             >
               <ImageNetwork url={image.icon} />
             </Box>

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Item, ItemFields, ItemType } from '@vendalor/app_domain';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../core/navigation/routes';
 import { ERROR_TEXT } from '../../core/widgets/custom_error_widget';
 import { restoreBrowser, stubBrowser } from '../testing/browser_stubs';
@@ -76,8 +76,9 @@ describe('ItemPage with the full record', () => {
     }
     const setRow = screen.getByRole('list', { name: 'Set items' });
     expect(within(setRow).getAllByRole('listitem')).toHaveLength(2);
-    // The set's heading is the first set item's name.
-    expect(screen.getByRole('heading', { level: 2, name: 'Aura Prime' })).toBeInTheDocument();
+    // The set's heading is the set's own name, not that of its first item.
+    expect(screen.getByRole('heading', { level: 2, name: 'Neon' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { level: 2, name: 'Aura Prime' })).not.toBeInTheDocument();
     expect(screen.getAllByRole('group', { name: /of 2$/ })).toHaveLength(2);
   });
 
@@ -213,5 +214,117 @@ describe('ItemPage carousel', () => {
     openPage({ getItem: async () => ({ ...full, name: 'Blue Dragon', type: emote }) });
     expect(await screen.findByRole('button', { name: 'Watch on Youtube' })).toBeInTheDocument();
     expect(screen.getAllByRole('group', { name: /of 2$/ })).toHaveLength(2);
+  });
+});
+
+describe('ItemPage at a glance', () => {
+  const epic = { id: 'epic', name: 'Epic', colors: [0xffe95eff, 0xff9d31d6, 0xff4b1a8c] };
+  const icon = { id: 'icon', name: 'Icon Series', colors: [0xff41f3e5, 0xff12a8c2, 0xff0c4f7a] };
+  const outfit = { id: 'outfit', name: 'Outfit' };
+  const record = item({
+    ...full,
+    rarity: { id: 'epic', name: 'Epic' },
+    series: { id: 'icon', name: 'Icon Series' },
+    type: outfit,
+  });
+
+  // 10 May 2025 on the device's calendar, wherever the tests run; timers stay real.
+  beforeEach(() => void vi.useFakeTimers({ now: new Date(2025, 4, 10, 12), toFake: ['Date'] }));
+  afterEach(() => void vi.useRealTimers());
+
+  const glance = () => screen.getByRole('group', { name: 'At a glance' });
+  const returns = () => screen.getByRole('region', { name: 'Shop returns' });
+  const price = () => within(glance()).getByTestId('item-price');
+
+  it.each<[string, ItemFields, readonly Item[], string, string, string[]]>([
+    [
+      'a free item',
+      { price: 0, upcoming: false, shopHistory: ['2025-05-01'] },
+      [],
+      'Free',
+      'Last seen 9 days ago',
+      ['In the shop once'],
+    ],
+    [
+      'an item in today’s shop',
+      { shopHistory: ['2024-12-01', '2025-02-01'] },
+      [item({ id: 'CID_A', name: 'Aura' })],
+      '1200',
+      'In the shop today',
+      [],
+    ],
+    ['an item never sold', { shopHistory: undefined }, [], '1200', 'Never in the shop yet', []],
+    [
+      'an item back three times, dates unordered',
+      { shopHistory: ['2025-04-20', '2025-04-10', '2025-05-05', '2025-04-30'] },
+      [item({ id: 'CID_OTHER' })],
+      '1200',
+      'Last seen 5 days ago',
+      ['In the shop 4 times', 'Typically back after 10 days', 'Expected back around May 15, 2025'],
+    ],
+  ])('%s', async (_name, fields, shop, priceShown, headline, details) => {
+    openPage({ getItem: async () => ({ ...record, ...fields }), shop, rarities: [epic, icon] });
+    await waitFor(() => expect(title()).toHaveTextContent('Aura Prime'));
+    expect(price()).toHaveTextContent(priceShown);
+    expect(within(price()).queryByRole('img', { name: 'V-Bucks' }) !== null).toBe(
+      priceShown !== 'Free',
+    );
+    expect(within(returns()).getByText(headline)).toBeInTheDocument();
+    const shown = within(returns()).queryAllByText(/./, { selector: 'span:not([aria-hidden])' });
+    expect(shown.map((s) => s.textContent)).toEqual(details);
+  });
+
+  it('shows the rarity and the series as chips in their colours, legibly, and the type', async () => {
+    openPage({ getItem: async () => record, rarities: [epic, icon] });
+    await waitFor(() => expect(title()).toHaveTextContent('Aura Prime'));
+    const chip = (name: string) => within(glance()).getByText(name).closest('.MuiChip-root');
+    // Each filled with the colour its name reads best on, rimmed with its first.
+    expect(chip('Epic')).toHaveStyle({
+      backgroundColor: 'rgb(75, 26, 140)',
+      color: 'rgb(255, 255, 255)',
+      borderColor: 'rgb(233, 94, 255)',
+    });
+    expect(chip('Icon Series')).toHaveStyle({
+      backgroundColor: 'rgb(65, 243, 229)',
+      color: 'rgb(0, 0, 0)',
+    });
+    expect(chip('Outfit')).toHaveClass('MuiChip-outlined');
+  });
+
+  it('shows plain chips until the rarity list is known', async () => {
+    openPage({ getItem: async () => record });
+    await waitFor(() => expect(title()).toHaveTextContent('Aura Prime'));
+    const epicChip = within(glance()).getByText('Epic').closest('.MuiChip-root');
+    expect(epicChip).toHaveClass('MuiChip-outlined');
+  });
+
+  it('shows the picture pages on the rarity’s background', async () => {
+    openPage({ getItem: async () => ({ ...record, series: undefined }), rarities: [epic] });
+    const page = (await screen.findAllByRole('group', { name: /of 2$/ }))[0]!;
+    expect(page.querySelector('.vd-rarity')).toHaveStyle({
+      backgroundImage: expect.stringContaining('rgb(233, 94, 255)'),
+    });
+  });
+});
+
+describe('ItemPage sharing', () => {
+  const address = `${location.origin}/item/CID_A`;
+  afterEach(() => void Reflect.deleteProperty(navigator, 'share'));
+
+  it('hands the page’s name and address to the share sheet where there is one', async () => {
+    const share = vi.fn(async (_data: ShareData) => {});
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    openPage();
+    await userEvent.click(await screen.findByRole('button', { name: 'Share' }));
+    expect(share).toHaveBeenCalledWith({ title: 'Aura Prime', url: address });
+    expect(screen.queryByText('Link copied')).not.toBeInTheDocument();
+  });
+
+  it('copies the address without a share sheet, and says so', async () => {
+    const user = userEvent.setup();
+    openPage();
+    await user.click(await screen.findByRole('button', { name: 'Share' }));
+    expect(await screen.findByText('Link copied')).toBeInTheDocument();
+    expect(await navigator.clipboard.readText()).toBe(address);
   });
 });

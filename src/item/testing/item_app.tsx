@@ -14,6 +14,8 @@ import { lightTheme } from '../../core/theme/app_theme';
 import { ImageLoaderProvider } from '../../core/widgets/image_loader';
 import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
 import { PreferencesState } from '../../preferences/cubit/preferences_state';
+import { ShopCubit } from '../../shop/cubit/shop_cubit';
+import { ShopState } from '../../shop/cubit/shop_state';
 import { FakeImageLoader } from '../../testing/fake_image_loader';
 import { ItemPage } from '../pages/item_page';
 import { StylesPage } from '../pages/styles_page';
@@ -34,6 +36,8 @@ export interface ItemAppOptions {
   readonly language?: string;
   readonly rarities?: readonly Rarity[];
   readonly videoSearchHost?: string;
+  /** Today's shop, already fetched; still pending when absent. */
+  readonly shop?: readonly Item[];
 }
 
 export interface ItemAppResult {
@@ -73,6 +77,8 @@ export function renderItemApp(options: ItemAppOptions): ItemAppResult {
   const store = fakeRepository(ItemsRepository, { getAllItemsInSet });
   const { bloc: subscriptions } = fakeSubscriptionsBloc();
   const ads = idleAdManager();
+  const shop = new ShopCubit({ getShop: never });
+  if (options.shop) shop.emit(ShopState.fetched(options.shop));
   const entries = [AppRoutes.home, ...options.entries].map((e) => e as Entry | string);
 
   const wrapper = ({ children }: { children?: ReactNode }) => (
@@ -86,9 +92,11 @@ export function renderItemApp(options: ItemAppOptions): ItemAppResult {
                 <BlocProvider value={rarities}>
                   <BlocProvider value={subscriptions}>
                     <BlocProvider value={ads}>
-                      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-                        {children}
-                      </MemoryRouter>
+                      <BlocProvider value={shop}>
+                        <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+                          {children}
+                        </MemoryRouter>
+                      </BlocProvider>
                     </BlocProvider>
                   </BlocProvider>
                 </BlocProvider>

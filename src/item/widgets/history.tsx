@@ -4,7 +4,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useSelect } from '@vendalor/bloc';
-import { argbToCss, PURPLE } from '../../core/widgets/argb_color';
+import { brandTextColor } from '../../core/widgets/brand_text';
 import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
 import { historyRows } from '../utils/shop_history';
 
@@ -19,7 +19,7 @@ export function History({ dates }: { dates: readonly string[] }) {
         id="shop-history-title"
         component="h2"
         variant="h6"
-        sx={{ color: argbToCss(PURPLE), textAlign: 'center' }}
+        sx={{ color: brandTextColor, textAlign: 'center' }}
       >
         Shop History (5 last)
       </Typography>

@@ -2,41 +2,67 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Item } from '@vendalor/app_domain';
 import { useMemo } from 'react';
+import { ItemScope } from '../../core/widgets/item_scope';
+import { RarityBox } from '../../core/widgets/rarity_box';
+import { READABLE_WIDTH } from '../../core/widgets/screen_layout';
 import { ItemX } from '../utils/item_x';
 import { History } from './history';
+import { ItemFacts } from './item_facts';
 import { MediaCarousel } from './media_carousel';
+import { ReturnTracker } from './return_tracker';
 import { SetViewer } from './set_viewer';
 
 /** Room under the content so the floating button never covers the last of it. */
 const BOTTOM_SPACE = 96;
 
-/** The item's media, texts, shop history and set, scrolling as one column. */
+/** The item's media, what it is, its returns, texts, shop history and set, as one column. */
 export function ItemList({ item }: { item: Item }) {
   const elements = useMemo(() => ItemX.sliderElements(item), [item]);
+  // The full record's rarity and series colour the pictures, not the summary's.
+  const backdrop = (
+    <ItemScope item={item}>
+      <RarityBox />
+    </ItemScope>
+  );
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
-      <MediaCarousel elements={elements} />
-      <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1, textAlign: 'center' }}>
-        <Typography
+      <Box data-testid="item-column" sx={{ maxWidth: READABLE_WIDTH, mx: 'auto' }}>
+        <MediaCarousel elements={elements} backdrop={backdrop} />
+        <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <ItemFacts item={item} />
+          <ReturnTracker item={item} />
+        </Box>
+        <Box
           sx={{
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            px: 2,
+            pt: 1.5,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            textAlign: 'center',
           }}
         >
-          <bdi>{item.description ?? ''}</bdi>
-        </Typography>
-        <Typography variant="body2" color="text.secondary">
-          <bdi>{item.itemSet?.partOf ?? ''}</bdi>
-        </Typography>
-        <Typography variant="body2" color="text.secondary">
-          <bdi>{item.introduction?.text ?? ''}</bdi>
-        </Typography>
+          <Typography
+            sx={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            <bdi>{item.description ?? ''}</bdi>
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            <bdi>{item.itemSet?.partOf ?? ''}</bdi>
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            <bdi>{item.introduction?.text ?? ''}</bdi>
+          </Typography>
+        </Box>
+        <History dates={item.shopHistory ?? []} />
+        {item.itemSet !== undefined && <SetViewer />}
+        <Box sx={{ height: BOTTOM_SPACE }} />
       </Box>
-      <History dates={item.shopHistory ?? []} />
-      {item.itemSet !== undefined && <SetViewer />}
-      <Box sx={{ height: BOTTOM_SPACE }} />
     </Box>
   );
 }

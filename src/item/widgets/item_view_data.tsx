@@ -6,6 +6,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { PushedPage } from '../../core/pages/pushed_page';
 import { Routes } from '../../core/navigation/routes';
 import { useScopedItem } from '../../core/widgets/item_scope';
+import { ShareAction } from '../../core/widgets/share_action';
 import type { ItemData } from '../cubit/item_state';
 import type { StylesRouteState } from '../pages/styles_route_state';
 import { ItemList } from './item_list';
@@ -18,7 +19,7 @@ export const canSubscribe = (item: Item): boolean => item.price !== 0 || item.up
 export function ItemViewData({ data }: { data: ItemData }) {
   const { item } = data;
   return (
-    <PushedPage title={item.name ?? ''} actions={<StylesAction item={item} />}>
+    <PushedPage title={item.name ?? ''} actions={<ItemActions item={item} />}>
       <ItemList item={item} />
       {canSubscribe(item) && (
         <Box
@@ -32,12 +33,21 @@ export function ItemViewData({ data }: { data: ItemData }) {
   );
 }
 
-function StylesAction({ item }: { item: Item }) {
-  const navigate = useNavigate();
-  const location = useLocation();
+function ItemActions({ item }: { item: Item }) {
   // The page's own address names the item even if the record lacks an id.
   const pageItem = useScopedItem();
   const id = item.id ?? pageItem.id ?? '';
+  return (
+    <>
+      <ShareAction title={item.name ?? ''} path={Routes.item(id)} />
+      <StylesAction item={item} id={id} />
+    </>
+  );
+}
+
+function StylesAction({ item, id }: { item: Item; id: string }) {
+  const navigate = useNavigate();
+  const location = useLocation();
   if ((item.styles?.length ?? 0) === 0) return null;
   // Opened over the item page, which stays as it is underneath.
   const state: StylesRouteState = { item, backgroundLocation: location };

@@ -2,18 +2,25 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { CELL_CORNER_RADIUS } from '../../core/widgets/cell_sheet';
+import { PICTURE_HEIGHT } from '../../core/widgets/screen_layout';
 import { ImageFailure } from '../../core/widgets/image_failure';
 import { ImageNetwork } from '../../core/widgets/image_network';
 import { SliderType } from '../utils/item_x';
 import { VideoPlayerWidget } from './video_player_widget';
 import { YoutubeButton } from './youtube_button';
 
-/** Square on a phone held upright, and never more than about half the screen's height. */
-export const SLIDE_HEIGHT = 'min(100vw, 45dvh)';
+export const SLIDE_HEIGHT = PICTURE_HEIGHT;
+
+interface MediaCarouselProps {
+  readonly elements: ReadonlyMap<string, SliderType>;
+  /** Drawn behind each picture page, as a cell draws its rarity behind its picture. */
+  readonly backdrop?: ReactNode;
+}
 
 /** The item's media, one page per entry, swiped sideways and wrapping around; no autoplay. */
-export function MediaCarousel({ elements }: { elements: ReadonlyMap<string, SliderType> }) {
+export function MediaCarousel({ elements, backdrop }: MediaCarouselProps) {
   const entries = [...elements];
   const [viewport, embla] = useEmblaCarousel({ loop: true });
   const selected = useSelectedPage(embla);
@@ -36,12 +43,38 @@ export function MediaCarousel({ elements }: { elements: ReadonlyMap<string, Slid
               aria-label={`${i + 1} of ${entries.length}`}
               sx={{ flex: '0 0 100%', minWidth: 0, height: SLIDE_HEIGHT, position: 'relative' }}
             >
-              <SliderPage value={key} kind={kind} />
+              {kind === SliderType.image ? (
+                <PictureSquare backdrop={backdrop}>
+                  <SliderPage value={key} kind={kind} />
+                </PictureSquare>
+              ) : (
+                <SliderPage value={key} kind={kind} />
+              )}
             </Box>
           ))}
         </Box>
       </Box>
       <Dots count={entries.length} selected={selected} onSelect={(i) => embla?.scrollTo(i)} />
+    </Box>
+  );
+}
+
+/** A picture page: a centred square with rounded corners over the backdrop. */
+function PictureSquare({ backdrop, children }: { backdrop: ReactNode; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        aspectRatio: '1',
+        maxWidth: '100%',
+        mx: 'auto',
+        borderRadius: `${CELL_CORNER_RADIUS}px`,
+        overflow: 'hidden',
+      }}
+    >
+      {backdrop !== undefined && <Box sx={{ position: 'absolute', inset: 0 }}>{backdrop}</Box>}
+      {children}
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useWatch } from '@vendalor/bloc';
 import { itemIdentity, keyedByIdentity } from '../../core/utils/identity_keys';
-import { argbToCss, PURPLE } from '../../core/widgets/argb_color';
+import { brandTextColor } from '../../core/widgets/brand_text';
 import { ItemScope } from '../../core/widgets/item_scope';
 import { ItemCubit } from '../cubit/item_cubit';
 import { SetItem } from './set_item';
@@ -14,15 +14,17 @@ export function SetViewer() {
   const state = useWatch(ItemCubit);
   if (state.kind !== 'data' || state.setItems.length === 0) return null;
   const { setItems } = state;
+  // The set's own name: the first set item's name would read as that item's.
+  const title = state.item.itemSet?.name ?? '';
   return (
     <Box component="section" aria-labelledby="set-title" sx={{ mt: 1 }}>
       <Typography
         id="set-title"
         component="h2"
         variant="h6"
-        sx={{ color: argbToCss(PURPLE), textAlign: 'center', mb: 1 }}
+        sx={{ color: brandTextColor, textAlign: 'center', mb: 1 }}
       >
-        <bdi>{setItems[0]?.name ?? ''}</bdi>
+        <bdi>{title}</bdi>
       </Typography>
       <Box
         role="list"
