@@ -7,7 +7,7 @@ import type { Item, Rarity } from '@vendalor/app_domain';
 import { FortniteApi } from '@vendalor/fortnite_api';
 import { DEMO_API_KEY } from '@vendalor/server';
 import { sortByCategory } from '../../src/shop/cubit/sort_by_category';
-import { sectionRows, type ShopRow } from '../../src/shop/widgets/shop_rows';
+import { gridRows, sectionBlocks, type ShopBlock } from '../../src/shop/widgets/shop_rows';
 import { argbToCss } from '../../src/core/widgets/argb_color';
 import { priceText, showsGridPrice } from '../../src/core/widgets/price_text';
 import { PHONE } from '../../e2e/support/app_page';
@@ -28,11 +28,11 @@ const GAP = 6;
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The rows the first screen shows (the row cut by the bottom edge included). */
-function firstScreen(rows: readonly ShopRow[]): ShopRow[] {
+function firstScreen(rows: readonly ShopBlock[]): ShopBlock[] {
   const width = PHONE.viewport?.width ?? 412;
   const cellRow = (width - 3 * GAP) / 2 + GAP;
   const height = (PHONE.viewport?.height ?? 915) - LIST_TOP;
-  const shown: ShopRow[] = [];
+  const shown: ShopBlock[] = [];
   let top = 0;
   for (const row of rows) {
     if (top >= height) break;
@@ -131,7 +131,8 @@ export async function writeFloorPage(serverUrl: string, dir: string): Promise<vo
   );
   const [shop, rarityList] = await Promise.all([api.getShop('en'), api.getRarities()]);
   const rarities = new Map(rarityList.map((r) => [r.id ?? '', r]));
-  const rows = firstScreen(sectionRows(sortByCategory(shop)));
+  // The phone's two columns.
+  const rows = firstScreen(gridRows(sectionBlocks(sortByCategory(shop)), 2));
   const pictures: Promise<void>[] = [];
   const html = rows.map((row) => {
     if (row.kind === 'title') return `<h2>${escape(row.text)}</h2>`;

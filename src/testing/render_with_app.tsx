@@ -9,6 +9,8 @@ import { RaritiesCubit } from '../core/cubit/rarities_cubit';
 import { Routes as AppRoutes, type ItemRouteState } from '../core/navigation/routes';
 import { lightTheme } from '../core/theme/app_theme';
 import { ImageLoaderProvider, type ImageLoader } from '../core/widgets/image_loader';
+import type { SubscriptionsBloc } from '../subscription/bloc/subscriptions_bloc';
+import { fakeSubscriptionsBloc } from '../subscription/testing/fake_subscription_repository';
 import { FakeImageLoader } from './fake_image_loader';
 import { idleAdManager } from './idle_ads';
 
@@ -17,6 +19,8 @@ export interface AppRenderOptions {
   readonly rarities?: readonly Rarity[];
   readonly loader?: ImageLoader;
   readonly theme?: Theme;
+  /** The user's subscriptions; none unless given. */
+  readonly subscriptions?: SubscriptionsBloc;
 }
 
 export interface AppRenderResult extends RenderResult {
@@ -37,9 +41,10 @@ function OpenedItem() {
 
 /**
  * `ui` at the home address with what the shared views expect around them:
- * the theme, a router with an item page, the rarity list and an image loader
- * (a `FakeImageLoader` with every picture in memory unless one is given),
- * and an ad manager over a network that never answers.
+ * the theme, a router with an item page, the rarity list, the user's
+ * subscriptions and an image loader (a `FakeImageLoader` with every picture
+ * in memory unless one is given), and an ad manager over a network that
+ * never answers.
  */
 export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}): AppRenderResult {
   const rarities = new RaritiesCubit(
@@ -49,18 +54,21 @@ export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}):
   if (options.rarities) rarities.emit({ rarities: options.rarities });
   const loader = options.loader ?? new FakeImageLoader();
   const ads = idleAdManager();
+  const subscriptions = options.subscriptions ?? fakeSubscriptionsBloc().bloc;
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <ThemeProvider theme={options.theme ?? lightTheme}>
       <CssBaseline />
       <ImageLoaderProvider value={loader}>
         <BlocProvider value={rarities}>
           <BlocProvider value={ads}>
-            <MemoryRouter>
-              <Routes>
-                <Route path={AppRoutes.home} element={children} />
-                <Route path={AppRoutes.itemPattern} element={<OpenedItem />} />
-              </Routes>
-            </MemoryRouter>
+            <BlocProvider value={subscriptions}>
+              <MemoryRouter>
+                <Routes>
+                  <Route path={AppRoutes.home} element={children} />
+                  <Route path={AppRoutes.itemPattern} element={<OpenedItem />} />
+                </Routes>
+              </MemoryRouter>
+            </BlocProvider>
           </BlocProvider>
         </BlocProvider>
       </ImageLoaderProvider>

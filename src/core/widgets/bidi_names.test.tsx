@@ -53,7 +53,7 @@ describe('Names from the service are shown isolated', () => {
   });
 
   it('on an item page: the title, the texts and the set', async () => {
-    const itemSet = { id: 'Set_Neon', name: 'Neon', partOf: evil('Part of Neon') };
+    const itemSet = { id: 'Set_Neon', name: evil('Neon'), partOf: evil('Part of Neon') };
     const full = Item.create({
       ...priced,
       description: evil('Glows'),
@@ -70,9 +70,9 @@ describe('Names from the service are shown isolated', () => {
     // The title, and the item's own tile in its set.
     const names = isolatesOf(priced.name!);
     expect(names.map((el) => el.closest('h1') !== null)).toEqual([true, false]);
-    // The set's title is its first item's name; that item's tile names it again.
-    expect(isolatesOf(evil('Bolt'))).toHaveLength(2);
-    for (const text of [evil('Glows'), evil('Part of Neon'), evil('Introduced')]) {
+    // The set's title is the set's own name; the set item's tile names that item.
+    expect(isolatesOf(evil('Bolt'))).toHaveLength(1);
+    for (const text of [evil('Neon'), evil('Glows'), evil('Part of Neon'), evil('Introduced')]) {
       expect(isolatesOf(text)).toHaveLength(1);
     }
   });

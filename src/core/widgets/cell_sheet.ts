@@ -13,6 +13,7 @@ export const CellClass = {
   bottom: 'vd-cell-bottom',
   centred: 'vd-centred',
   newBadge: 'vd-new-badge',
+  subscribedBadge: 'vd-subscribed-badge',
   rarity: 'vd-rarity',
   images: 'vd-images',
   picture: 'vd-picture',
@@ -54,6 +55,11 @@ const RULES = `
 .${C.bottom} { position: absolute; left: 0; right: 0; bottom: 0; }
 .${C.centred} { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }
 .${C.newBadge} { position: absolute; left: 2px; top: -4px; width: 48px; height: 48px; }
+.${C.subscribedBadge} {
+  position: absolute; right: 6px; top: 6px; width: 26px; height: 26px; border-radius: 50%;
+  display: flex; align-items: center; justify-content: center;
+  background-color: #6a1b9a; color: #fff; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.4);
+}
 .${C.rarity} { width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; }
 .${C.images} { position: relative; width: 100%; height: 100%; overflow: hidden; }
 .${C.picture} { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: scale-down; }

@@ -10,6 +10,7 @@ import { ImagesViewer } from './images_viewer';
 import { useScopedItem } from './item_scope';
 import { RarityBox } from './rarity_box';
 import { bandColor } from './rarity_colors';
+import { SubscribedBadge } from './subscribed_badge';
 
 export const NEW_BADGE_ASSET = '/images/new.png';
 
@@ -27,6 +28,7 @@ export function ItemGrid() {
         <ImagesViewer />
       </div>
       {ItemX.isNew(item) && <img src={NEW_BADGE_ASSET} alt="New" className={CellClass.newBadge} />}
+      <SubscribedBadge id={item.id} />
       <div className={CellClass.bottom}>
         <EdgeCutBorder color={band}>
           <BandCaption name={item.name}>

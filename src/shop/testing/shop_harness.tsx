@@ -15,6 +15,8 @@ import { ImageLoaderProvider } from '../../core/widgets/image_loader';
 import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
 import { PreferencesState } from '../../preferences/cubit/preferences_state';
 import { FakeImageLoader } from '../../testing/fake_image_loader';
+import type { SubscriptionsBloc } from '../../subscription/bloc/subscriptions_bloc';
+import { fakeSubscriptionsBloc } from '../../subscription/testing/fake_subscription_repository';
 import { ShopCubit } from '../cubit/shop_cubit';
 
 /** Item-data answers a test hands out one by one; an unprepared call never answers. */
@@ -55,12 +57,18 @@ export interface ShopHarness extends RenderResult {
  */
 export function renderShop(
   ui: ReactElement,
-  options: { preferences?: PreferencesCubit; api?: FakeShopApi } = {},
+  options: {
+    preferences?: PreferencesCubit;
+    api?: FakeShopApi;
+    /** The user's subscriptions; none unless given. */
+    subscriptions?: SubscriptionsBloc;
+  } = {},
 ): ShopHarness {
   const api = options.api ?? new FakeShopApi();
   const preferences = options.preferences ?? preferencesWith();
   const shop = new ShopCubit(api);
   const bundles = new BundleCubit(api);
+  const subscriptions = options.subscriptions ?? fakeSubscriptionsBloc().bloc;
   const rarities = new RaritiesCubit(
     { getRarities: () => Promise.resolve([]) },
     { storage: new InMemoryStateStorage() },
@@ -73,13 +81,15 @@ export function renderShop(
             <BlocProvider value={rarities}>
               <BlocProvider value={shop}>
                 <BlocProvider value={bundles}>
-                  <MemoryRouter>
-                    <Routes>
-                      <Route path={AppRoutes.home} element={children} />
-                      <Route path={AppRoutes.bundlePattern} element={<OpenedBundle />} />
-                      <Route path={AppRoutes.itemPattern} element={<p>Opened item</p>} />
-                    </Routes>
-                  </MemoryRouter>
+                  <BlocProvider value={subscriptions}>
+                    <MemoryRouter>
+                      <Routes>
+                        <Route path={AppRoutes.home} element={children} />
+                        <Route path={AppRoutes.bundlePattern} element={<OpenedBundle />} />
+                        <Route path={AppRoutes.itemPattern} element={<p>Opened item</p>} />
+                      </Routes>
+                    </MemoryRouter>
+                  </BlocProvider>
                 </BlocProvider>
               </BlocProvider>
             </BlocProvider>

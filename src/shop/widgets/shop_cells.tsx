@@ -8,7 +8,7 @@ import { ItemScope } from '../../core/widgets/item_scope';
 
 export const ShopItemCell = memo(function ShopItemCell({ item }: { item: Item }) {
   return (
-    <div className={CellClass.gridCell}>
+    <div className={CellClass.gridCell} data-item-id={item.id}>
       <ItemScope item={item}>
         <ItemGrid />
       </ItemScope>

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { GAP, rowLayout, rowsInView, TITLE_HEIGHT } from './shop_layout';
+import {
+  GAP,
+  NOTICE_HEIGHT,
+  rowLayout,
+  rowsInView,
+  shopColumns,
+  TITLE_HEIGHT,
+} from './shop_layout';
 import type { ShopRow } from './shop_rows';
 
 const title = (n: number): ShopRow => ({ kind: 'title', key: `t${n}`, text: `T${n}` });
@@ -14,6 +21,26 @@ describe('rowLayout', () => {
     expect(layout.cell).toBe(197);
     expect(layout.tops).toEqual([0, 46, 249, 452, 498, 701, 904, 1107, 1153]);
     expect(layout.height).toBe(3 * TITLE_HEIGHT + 5 * (GAP + 197));
+  });
+
+  it('gives the line of the user’s items its height', () => {
+    const rows: ShopRow[] = [{ kind: 'notice', key: 'n', count: 2 }, title(0), cells(1)];
+    expect(rowLayout(rows, 412).tops).toEqual([
+      0,
+      NOTICE_HEIGHT,
+      NOTICE_HEIGHT + 46,
+      NOTICE_HEIGHT + 249,
+    ]);
+  });
+
+  it.each([
+    [412, 2, 197],
+    [820, 4, 197.5],
+    [1280, 6, (1280 - 7 * GAP) / 6],
+  ])('at %s px lays out %s columns of square cells of %s px', (width, columns, cell) => {
+    expect(shopColumns(width)).toBe(columns);
+    expect(rowLayout([cells(1)], width).cell).toBeCloseTo(cell, 5);
+    expect(rowLayout([cells(1)], width).height).toBeCloseTo(GAP + cell, 5);
   });
 
   it('has no height for an empty list, and no cells for no width', () => {

@@ -1,4 +1,5 @@
 import Typography from '@mui/material/Typography';
+import { useSelect } from '@vendalor/bloc';
 import {
   memo,
   useLayoutEffect,
@@ -9,30 +10,47 @@ import {
   type RefObject,
 } from 'react';
 import { CellSize, observeSize } from '../../core/widgets/use_element_size';
+import { SubscriptionsBloc } from '../../subscription/bloc/subscriptions_bloc';
+import type { SubscriptionsState } from '../../subscription/bloc/subscriptions_state';
 import { BundleCell, ShopItemCell } from './shop_cells';
-import { GAP, rowLayout, rowsInView, type RowLayout } from './shop_layout';
-import { COLUMNS, type ShopRow } from './shop_rows';
+import { GAP, rowLayout, rowsInView, shopColumns, type RowLayout } from './shop_layout';
+import { gridRows, yourItems, type ShopBlock, type ShopRow } from './shop_rows';
+import { YourItemsLine } from './your_items_line';
 
 /** Rows drawn beyond each edge of the screen, in CSS pixels. */
 const OVERSCAN = 400;
 
 const scrollerStyle: CSSProperties = { height: '100%', overflowY: 'auto', overflowAnchor: 'none' };
-const gridStyle: CSSProperties = {
+const gridStyle = (columns: number): CSSProperties => ({
   display: 'grid',
-  gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))`,
+  gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
   gap: GAP,
   padding: `${GAP}px ${GAP}px 0`,
-};
+});
+
+const subscribedIds = (state: SubscriptionsState): ReadonlySet<string> =>
+  new Set(state.subscriptions.map((s) => s.id));
+const sameIds = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
+  a.size === b.size && [...a].every((id) => b.has(id));
 
 /**
- * The shop's sections and bundles in one list, about 3,000 px tall. Each row's
- * height follows from the list's width (titles have one height, grid rows are
- * square cells), so only the rows near the screen are drawn and none is ever
- * measured; where sizes cannot be followed (no resize observer), all are.
+ * The shop's sections and bundles in one list, about 3,000 px tall, with a
+ * line over them counting the user's items when the shop has some. The grids
+ * take as many columns as cells of at most 240 px fit across (two on a
+ * phone). Each row's height follows from the list's width (titles and the
+ * line have one height, grid rows are square cells), so only the rows near
+ * the screen are drawn and none is ever measured; where sizes cannot be
+ * followed (no resize observer), all are.
  */
-export function ShopList({ rows }: { rows: readonly ShopRow[] }) {
+export function ShopList({ blocks }: { blocks: readonly ShopBlock[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   const width = useListWidth(scroller);
+  const columns = shopColumns(width ?? 0);
+  const subscribed = useSelect(SubscriptionsBloc, subscribedIds, sameIds);
+  const { rows, firstYours } = useMemo(
+    () => withNotice(gridRows(blocks, columns), subscribed),
+    [blocks, columns, subscribed],
+  );
   const layout = useMemo(() => rowLayout(rows, width ?? 0), [rows, width]);
   const [scrollTop, setScrollTop] = useState(0);
   const [start, end] =
@@ -54,18 +72,76 @@ export function ShopList({ rows }: { rows: readonly ShopRow[] }) {
       if (nextStart !== now.start || nextEnd !== now.end) setScrollTop(top);
     }, 0);
   };
+  const focusFirstYours = useFocusOnArrival(scroller, firstYours, subscribed, `${start}-${end}`);
+  const showFirstYours = () => {
+    if (firstYours === undefined) return;
+    scrollSmoothly(scroller.current, layout.tops[firstYours] ?? 0);
+    focusFirstYours();
+  };
   const cell = useMemo(() => ({ width: layout.cell, height: layout.cell }), [layout.cell]);
   return (
     <div aria-label="Shop" ref={scroller} style={scrollerStyle} onScroll={onScroll}>
       <div style={spacers(layout, start, end)}>
         <CellSize value={width === undefined ? undefined : cell}>
-          {rows.slice(start, end).map((row, i) => (
-            <ShopRowView key={row.key} row={row} index={start + i} />
-          ))}
+          {rows.slice(start, end).map((row, i) =>
+            row.kind === 'notice' ? (
+              <div key={row.key} data-index={start + i}>
+                <YourItemsLine count={row.count} onTap={showFirstYours} />
+              </div>
+            ) : (
+              <ShopRowView key={row.key} row={row} index={start + i} columns={columns} />
+            ),
+          )}
         </CellSize>
       </div>
     </div>
   );
+}
+
+/** The rows with the line of the user's items first, and the row it leads to. */
+function withNotice(
+  rows: readonly ShopBlock[],
+  subscribed: ReadonlySet<string>,
+): { rows: readonly ShopRow[]; firstYours?: number } {
+  const yours = yourItems(rows, subscribed);
+  if (yours === undefined) return { rows };
+  const notice: ShopRow = { kind: 'notice', key: 'your-items', count: yours.count };
+  return { rows: [notice, ...rows], firstYours: yours.firstRow + 1 };
+}
+
+const reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+
+function scrollSmoothly(element: HTMLElement | null, top: number): void {
+  if (!element) return;
+  const behavior: ScrollBehavior = reducedMotion() ? 'auto' : 'smooth';
+  if (typeof element.scrollTo === 'function') element.scrollTo({ top, behavior });
+  else element.scrollTop = top;
+}
+
+/**
+ * Moves the focus to the first of the user's cells in row `target` once that
+ * row is drawn (the scroll towards it brings it in: `drawn` names the rows
+ * drawn), without scrolling again.
+ */
+function useFocusOnArrival(
+  scroller: RefObject<HTMLDivElement | null>,
+  target: number | undefined,
+  subscribed: ReadonlySet<string>,
+  drawn: string,
+): () => void {
+  const [pending, setPending] = useState(false);
+  useLayoutEffect(() => {
+    if (!pending || target === undefined) return;
+    const row = scroller.current?.querySelector(`[data-index="${target}"]`);
+    const cell = [...(row?.querySelectorAll<HTMLElement>('[data-item-id]') ?? [])].find((c) =>
+      subscribed.has(c.dataset['itemId'] ?? ''),
+    );
+    const frame = cell?.querySelector<HTMLElement>('[tabindex]');
+    if (!frame) return;
+    frame.focus({ preventScroll: true });
+    setPending(false);
+  }, [pending, target, scroller, subscribed, drawn]);
+  return () => setPending(true);
 }
 
 /** The rows above and below the drawn ones, as padding of their computed heights. */
@@ -93,13 +169,19 @@ function useListWidth(scroller: RefObject<HTMLDivElement | null>): number | unde
   return width;
 }
 
-const ShopRowView = memo(function ShopRowView({ row, index }: { row: ShopRow; index: number }) {
+interface ShopRowViewProps {
+  readonly row: ShopBlock;
+  readonly index: number;
+  readonly columns: number;
+}
+
+const ShopRowView = memo(function ShopRowView({ row, index, columns }: ShopRowViewProps) {
   return (
     <div data-index={index}>
       {row.kind === 'title' ? (
         <SectionTitle text={row.text} />
       ) : (
-        <div style={gridStyle}>
+        <div style={gridStyle(columns)}>
           {row.kind === 'items'
             ? row.cells.map((cell) => <ShopItemCell key={cell.key} item={cell.value} />)
             : row.cells.map((cell) => <BundleCell key={cell.key} bundle={cell.value} />)}

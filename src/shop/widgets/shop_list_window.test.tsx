@@ -1,16 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '@vendalor/bloc';
+import { fakeSubscriptionsBloc } from '../../subscription/testing/fake_subscription_repository';
 import { stubElementSize } from '../../testing/resize_observer';
 import { GAP, TITLE_HEIGHT } from './shop_layout';
 import { ShopList } from './shop_list';
-import type { ShopRow } from './shop_rows';
+import type { ShopBlock } from './shop_rows';
 
 // Titles only: rows of a known height that need nothing around them.
-const ROWS: ShopRow[] = Array.from({ length: 60 }, (_, i) => ({
+const ROWS: ShopBlock[] = Array.from({ length: 60 }, (_, i) => ({
   kind: 'title',
   key: `t${i}`,
   text: `Section ${i}`,
 }));
+
+const renderList = (blocks: readonly ShopBlock[]) =>
+  render(
+    <BlocProvider value={fakeSubscriptionsBloc().bloc}>
+      <ShopList blocks={blocks} />
+    </BlocProvider>,
+  );
 
 const drawn = () =>
   screen.getAllByRole('heading').map((h) => Number(h.parentElement!.getAttribute('data-index')));
@@ -24,7 +33,7 @@ afterEach(() => {
 describe('ShopList', () => {
   it('draws only the rows within 400 px of the screen, the rest standing in as padding', () => {
     stubElementSize(412, innerHeight);
-    render(<ShopList rows={ROWS} />);
+    renderList(ROWS);
     // jsdom's window is 768 high: rows reaching 768 + 400 px down.
     const end = Math.ceil((innerHeight + 400) / TITLE_HEIGHT);
     expect(drawn()).toEqual(range(0, end));
@@ -35,7 +44,7 @@ describe('ShopList', () => {
 
   it('draws the rows that a scroll brings near the screen', () => {
     stubElementSize(412, innerHeight);
-    render(<ShopList rows={ROWS} />);
+    renderList(ROWS);
     const scroller = screen.getByLabelText('Shop');
     vi.useFakeTimers();
     scroller.scrollTop = 1000;
@@ -51,7 +60,7 @@ describe('ShopList', () => {
 
   it('draws every row where sizes cannot be followed', () => {
     vi.stubGlobal('ResizeObserver', undefined);
-    render(<ShopList rows={ROWS} />);
+    renderList(ROWS);
     expect(drawn()).toEqual(range(0, ROWS.length));
   });
 });

@@ -1,6 +1,6 @@
 import { Bundle, Item, type Section } from '@vendalor/app_domain';
 import { describe, expect, it } from 'vitest';
-import { bundleRows, sectionRows, type ShopRow } from './shop_rows';
+import { bundleBlocks, gridRows, sectionBlocks, yourItems, type ShopBlock } from './shop_rows';
 
 const section = (id: string, name: string): Section => ({
   id,
@@ -12,8 +12,13 @@ const section = (id: string, name: string): Section => ({
 });
 const entry = (id: string, s: Section): Item => Item.create({ id, section: s });
 
+const sectionRows = (items: readonly Item[], columns = 2) =>
+  gridRows(sectionBlocks(items), columns);
+const bundleRows = (bundles: readonly Bundle[], columns = 2) =>
+  gridRows(bundleBlocks(bundles), columns);
+
 /** Rows as short texts: "# title" or the ids of a row's cells. */
-function show(rows: readonly ShopRow[]): string[] {
+function show(rows: readonly ShopBlock[]): string[] {
   return rows.map((row) => {
     if (row.kind === 'title') return `# ${row.text}`;
     if (row.kind === 'items') return row.cells.map((c) => c.value.id).join(' ');
@@ -44,6 +49,15 @@ describe('sectionRows', () => {
   it('gives no rows for an empty shop', () => {
     expect(sectionRows([])).toEqual([]);
   });
+
+  it.each([
+    [3, ['# Daily', 'a b c', 'd e']],
+    [5, ['# Daily', 'a b c d e']],
+  ])('cuts a grid into rows of %s on a wider screen', (columns, expected) => {
+    const daily = section('Daily', 'Daily');
+    const items = ['a', 'b', 'c', 'd', 'e'].map((id) => entry(id, daily));
+    expect(show(sectionRows(items, columns))).toEqual(expected);
+  });
 });
 
 describe('bundleRows', () => {
@@ -60,7 +74,7 @@ describe('bundleRows', () => {
 describe('row and cell keys', () => {
   const daily = section('Daily', 'Daily');
   const weekly = section('Weekly', 'Weekly');
-  const cellKeys = (rows: readonly ShopRow[]) =>
+  const cellKeys = (rows: readonly ShopBlock[]) =>
     rows.flatMap((row) => (row.kind === 'title' ? [] : row.cells.map((c) => c.key)));
 
   it('tell apart one item offered in two sections, and the same entry given twice', () => {
@@ -84,5 +98,33 @@ describe('row and cell keys', () => {
     ];
     expect(show(rows)).toEqual(['# Bundles', 'a', '# Bundles', 'x']);
     expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+  });
+});
+
+describe('yourItems', () => {
+  const daily = section('Daily', 'Daily');
+  const weekly = section('Weekly', 'Weekly');
+  const rows = sectionRows([
+    entry('a', daily),
+    entry('b', daily),
+    entry('c', daily),
+    entry('d', weekly),
+    entry('c', weekly),
+  ]);
+  // '# Daily', 'a b', 'c', '# Weekly', 'd c'
+
+  it.each<[string, string[], ReturnType<typeof yourItems>]>([
+    ['no subscriptions', [], undefined],
+    ['subscriptions none of which is in the shop', ['x', 'y'], undefined],
+    ['one item', ['d'], { count: 1, firstRow: 4 }],
+    ['items in two sections: the first row showing one', ['d', 'b'], { count: 2, firstRow: 1 }],
+    ['an item offered twice counts once', ['c'], { count: 1, firstRow: 2 }],
+  ])('%s', (_name, ids, expected) => {
+    expect(yourItems(rows, new Set(ids))).toEqual(expected);
+  });
+
+  it('leaves the bundles out', () => {
+    const bundles = bundleRows([Bundle.create({ offerId: 'a', prices: [] })]);
+    expect(yourItems(bundles, new Set(['a']))).toBeUndefined();
   });
 });

@@ -6,18 +6,36 @@ import {
   type Keyed,
 } from '../../core/utils/identity_keys';
 
+export interface TitleRow {
+  readonly kind: 'title';
+  readonly key: string;
+  readonly text: string;
+}
+
+export interface GridRow<K extends string, T> {
+  readonly kind: K;
+  readonly key: string;
+  readonly cells: readonly Keyed<T>[];
+}
+
 /**
- * One row of the shop list: a title line, or a row of up to two grid cells.
- * Rows and cells carry keys made from the entries' identities, so a refreshed
- * shop never shows one entry in a view built for another.
+ * A display block of the shop: a title line, or the grid of one section or
+ * of the bundles. Cells carry keys made from the entries' identities, so a
+ * refreshed shop never shows one entry in a view built for another.
  */
-export type ShopRow =
-  | { readonly kind: 'title'; readonly key: string; readonly text: string }
-  | { readonly kind: 'items'; readonly key: string; readonly cells: readonly Keyed<Item>[] }
-  | { readonly kind: 'bundles'; readonly key: string; readonly cells: readonly Keyed<Bundle>[] };
+export type ShopBlock = TitleRow | GridRow<'items', Item> | GridRow<'bundles', Bundle>;
+
+/** The line over the shop that counts the user's items in it. */
+export interface NoticeRow {
+  readonly kind: 'notice';
+  readonly key: string;
+  readonly count: number;
+}
+
+/** One row of the shop list: a title, the line of the user's items, or a row of grid cells. */
+export type ShopRow = ShopBlock | NoticeRow;
 
 export const BUNDLES_TITLE = 'Bundles';
-export const COLUMNS = 2;
 
 /** Entries grouped by section (equal names), in order of each group's first entry. */
 function groupBySection(entries: readonly Keyed<Item>[]): { name: string; cells: Keyed<Item>[] }[] {
@@ -32,26 +50,62 @@ function groupBySection(entries: readonly Keyed<Item>[]): { name: string; cells:
   return [...groups.values()];
 }
 
-/** A title line per named section, then its cells two by two. */
-export function sectionRows(items: readonly Item[]): ShopRow[] {
-  // Keyed over the whole shop, so that no two rows share a key.
+/** A title line per named section, then its grid. */
+export function sectionBlocks(items: readonly Item[]): ShopBlock[] {
+  // Keyed over the whole shop, so that no two cells share a key.
   const entries = keyedByIdentity(items, itemIdentity);
-  return groupBySection(entries).flatMap(({ name, cells }): ShopRow[] => [
+  return groupBySection(entries).flatMap(({ name, cells }, i): ShopBlock[] => [
     ...(name === '' ? [] : [{ kind: 'title', key: `title:${name}`, text: name } as const]),
-    ...keyedRows(cells, COLUMNS).map(
-      (row) => ({ kind: 'items', ...row, key: `items:${row.key}` }) as const,
-    ),
+    { kind: 'items', key: `items:${i}`, cells },
   ]);
 }
 
-/** The "Bundles" title, shown even with no bundle, then the bundle cells two by two. */
-export function bundleRows(bundles: readonly Bundle[]): ShopRow[] {
+/** The "Bundles" title, shown even with no bundle, then the bundles' grid. */
+export function bundleBlocks(bundles: readonly Bundle[]): ShopBlock[] {
   const cells = keyedByIdentity(bundles, (bundle) => bundle.offerId);
   return [
     // Apart from the section titles: a section may be called "Bundles" too.
     { kind: 'title', key: 'bundles-title', text: BUNDLES_TITLE },
-    ...keyedRows(cells, COLUMNS).map(
-      (row) => ({ kind: 'bundles', ...row, key: `bundles:${row.key}` }) as const,
-    ),
+    { kind: 'bundles', key: 'bundles', cells },
   ];
+}
+
+/** The blocks with each grid cut into rows of `columns` cells, each keyed by its cells. */
+export function gridRows(blocks: readonly ShopBlock[], columns: number): ShopBlock[] {
+  return blocks.flatMap((block): ShopBlock[] => {
+    switch (block.kind) {
+      case 'title':
+        return [block];
+      case 'items':
+        return keyedRows(block.cells, columns).map((row) => ({
+          kind: 'items',
+          cells: row.cells,
+          key: `items:${row.key}`,
+        }));
+      case 'bundles':
+        return keyedRows(block.cells, columns).map((row) => ({
+          kind: 'bundles',
+          cells: row.cells,
+          key: `bundles:${row.key}`,
+        }));
+    }
+  });
+}
+
+/** The user's items among the shop's: how many, and the first row that shows one. */
+export function yourItems(
+  rows: readonly ShopBlock[],
+  subscribed: ReadonlySet<string>,
+): { readonly count: number; readonly firstRow: number } | undefined {
+  const found = new Set<string>();
+  let firstRow = -1;
+  rows.forEach((row, i) => {
+    if (row.kind !== 'items') return;
+    for (const { value } of row.cells) {
+      if (value.id === undefined || !subscribed.has(value.id)) continue;
+      found.add(value.id);
+      if (firstRow < 0) firstRow = i;
+    }
+  });
+  return found.size === 0 ? undefined : { count: found.size, firstRow };
 }

@@ -13,18 +13,18 @@ import type { ShopState } from '../cubit/shop_state';
 import { Chrono } from './chrono';
 import { PullToRefresh } from './pull_to_refresh';
 import { ShopList } from './shop_list';
-import { bundleRows, sectionRows, type ShopRow } from './shop_rows';
+import { bundleBlocks, sectionBlocks, type ShopBlock } from './shop_rows';
 
 interface ShopArea {
   readonly kind: ShopState['kind'];
-  /** The section rows of the last fetched shop; kept through an error. */
-  readonly sections: readonly ShopRow[];
+  /** The section blocks of the last fetched shop; kept through an error. */
+  readonly sections: readonly ShopBlock[];
 }
 
-const sectionsOf = (state: ShopState): ShopRow[] =>
-  state.kind === 'fetched' ? sectionRows(state.items) : [];
-const bundlesOf = (state: BundleState): ShopRow[] =>
-  state.kind === 'fetched' ? bundleRows(state.bundles) : [];
+const sectionsOf = (state: ShopState): ShopBlock[] =>
+  state.kind === 'fetched' ? sectionBlocks(state.items) : [];
+const bundlesOf = (state: BundleState): ShopBlock[] =>
+  state.kind === 'fetched' ? bundleBlocks(state.bundles) : [];
 const languageChanged = (a: PreferencesState, b: PreferencesState) => a.language !== b.language;
 
 /** The "SHOP" tab's content: the countdown, then the shop's sections and the bundles. */
@@ -37,7 +37,7 @@ export function ShopView() {
     sections: sectionsOf(shopCubit.state),
   }));
   // Blocks are built once per fetched state, here, not on each render.
-  const [bundles, setBundles] = useState<readonly ShopRow[]>(() => bundlesOf(bundleCubit.state));
+  const [bundles, setBundles] = useState<readonly ShopBlock[]>(() => bundlesOf(bundleCubit.state));
 
   // Settles when both fetches have ended; the retry button waits for it, the pull spinner does not.
   const refreshShopBundles = useCallback(() => {
@@ -48,15 +48,15 @@ export function ShopView() {
   // As transitions: what arrives while the list renders (the bundles after the
   // shop) joins that render, and the render yields to the page between cells.
   const onShop = useCallback((state: ShopState) => {
-    const sections = state.kind === 'fetched' ? sectionRows(state.items) : undefined;
+    const sections = state.kind === 'fetched' ? sectionBlocks(state.items) : undefined;
     startTransition(() =>
       setArea((previous) => ({ kind: state.kind, sections: sections ?? previous.sections })),
     );
   }, []);
   const onBundles = useCallback((state: BundleState) => {
     if (state.kind !== 'fetched') return;
-    const rows = bundleRows(state.bundles);
-    startTransition(() => setBundles(rows));
+    const blocks = bundleBlocks(state.bundles);
+    startTransition(() => setBundles(blocks));
   }, []);
 
   return (
@@ -100,18 +100,18 @@ function CountdownStrip() {
 
 interface ShopAreaViewProps {
   readonly area: ShopArea;
-  readonly bundles: readonly ShopRow[];
+  readonly bundles: readonly ShopBlock[];
   readonly retry: () => Promise<unknown>;
 }
 
 function ShopAreaView({ area, bundles, retry }: ShopAreaViewProps) {
-  const rows = useMemo(() => [...area.sections, ...bundles], [area.sections, bundles]);
+  const blocks = useMemo(() => [...area.sections, ...bundles], [area.sections, bundles]);
   switch (area.kind) {
     case 'pending':
       return <WaitingWidget />;
     case 'error':
       return <CustomErrorWidget retry={retry} />;
     case 'fetched':
-      return <ShopList rows={rows} />;
+      return <ShopList blocks={blocks} />;
   }
 }

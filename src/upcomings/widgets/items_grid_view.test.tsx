@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react';
 import { Item } from '@vendalor/app_domain';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderShop } from '../../shop/testing/shop_harness';
 import { cellPictures } from '../../testing/cell_pictures';
 import { imagesOf } from '../../testing/item_fixtures';
+import { stubElementSize } from '../../testing/resize_observer';
 import { ItemsGridView } from './items_grid_view';
 
 /** A stored upcoming item whose one picture is named after it. */
@@ -29,5 +30,21 @@ describe('ItemsGridView after the store is read again', () => {
     expect(cellPictures(grid())).toEqual(pictured(before));
     view.rerender(<ItemsGridView items={after.map(stored)} />);
     expect(cellPictures(grid())).toEqual(pictured(after));
+  });
+});
+
+describe('ItemsGridView on a wide screen', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [412, 2],
+    [820, 4],
+    [1280, 6],
+  ])('at %s px puts %s cells in a row', (width, columns) => {
+    stubElementSize(width, 800);
+    renderShop(<ItemsGridView items={['A', 'B', 'C', 'D', 'E', 'F', 'G'].map(stored)} />);
+    const grid = screen.getByLabelText('Upcoming items');
+    const firstRow = grid.querySelector('.vd-grid-cell')!.parentElement!;
+    expect(firstRow.children).toHaveLength(columns);
   });
 });

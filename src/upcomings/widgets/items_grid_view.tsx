@@ -6,29 +6,40 @@ import { itemIdentity, keyedByIdentity, keyedRows } from '../../core/utils/ident
 import { CellClass } from '../../core/widgets/cell_sheet';
 import { ItemGrid } from '../../core/widgets/item_grid';
 import { ItemScope } from '../../core/widgets/item_scope';
+import { gridColumns } from '../../core/widgets/screen_layout';
+import { useElementSize } from '../../core/widgets/use_element_size';
 
-const COLUMNS = 2;
-
-/** Items in a two-column grid of square cells without spacing, in list order. Does not page. */
+/**
+ * Items in a grid of square cells without spacing, in list order: two
+ * columns on a phone, more as cells of at most 240 px fit across. Does not page.
+ */
 export function ItemsGridView({ items }: { items: readonly Item[] }) {
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  // The tab pages span the window until the grid has been laid out.
+  const columns = gridColumns(size?.width || innerWidth, 0);
   // Rows and cells keyed by the items they hold: a re-read store never puts
   // one item's pictures under another's name.
-  const rows = useMemo(() => keyedRows(keyedByIdentity(items, itemIdentity), COLUMNS), [items]);
+  const rows = useMemo(
+    () => keyedRows(keyedByIdentity(items, itemIdentity), columns),
+    [items, columns],
+  );
   return (
-    <Virtuoso
-      aria-label="Upcoming items"
-      style={{ height: '100%' }}
-      data={rows}
-      increaseViewportBy={400}
-      computeItemKey={(_index, row) => row.key}
-      itemContent={(_index, row) => (
-        <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))` }}>
-          {row.cells.map((cell) => (
-            <GridCell key={cell.key} item={cell.value} />
-          ))}
-        </Box>
-      )}
-    />
+    <Box ref={ref} sx={{ height: '100%' }}>
+      <Virtuoso
+        aria-label="Upcoming items"
+        style={{ height: '100%' }}
+        data={rows}
+        increaseViewportBy={400}
+        computeItemKey={(_index, row) => row.key}
+        itemContent={(_index, row) => (
+          <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+            {row.cells.map((cell) => (
+              <GridCell key={cell.key} item={cell.value} />
+            ))}
+          </Box>
+        )}
+      />
+    </Box>
   );
 }
 
