@@ -17,6 +17,7 @@ export const CellClass = {
   rarity: 'vd-rarity',
   images: 'vd-images',
   picture: 'vd-picture',
+  placeholder: 'vd-placeholder',
   fadeIn: 'vd-fade-in',
   fadeOut: 'vd-fade-out',
   band: 'vd-band',
@@ -63,6 +64,9 @@ const RULES = `
 .${C.rarity} { width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; }
 .${C.images} { position: relative; width: 100%; height: 100%; overflow: hidden; }
 .${C.picture} { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: scale-down; }
+.${C.placeholder} {
+  position: absolute; inset: 24%; border-radius: 22%; background-color: rgba(128, 128, 128, 0.22);
+}
 @keyframes ${C.fadeIn} { from { opacity: 0; } to { opacity: 1; } }
 @keyframes ${C.fadeOut} { from { opacity: 1; } to { opacity: 0; } }
 .${C.fadeIn} { animation: ${C.fadeIn} ${FADE_MS}ms linear forwards; }

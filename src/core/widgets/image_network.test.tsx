@@ -7,15 +7,15 @@ import { stubElementSize } from '../../testing/resize_observer';
 import { ImageNetwork } from './image_network';
 import { ItemScope } from './item_scope';
 
-function renderImage(url: string, tinted = false) {
+function renderImage(url: string, tinted = false, waiting?: 'ring' | 'shape') {
   const loader = new FakeImageLoader(false);
-  const result = renderWithApp(
+  const view = (address: string) => (
     <ItemScope item={anItem()}>
-      <ImageNetwork url={url} tinted={tinted} />
-    </ItemScope>,
-    { loader },
+      <ImageNetwork url={address} tinted={tinted} {...(waiting && { waiting })} />
+    </ItemScope>
   );
-  return { ...result, loader };
+  const result = renderWithApp(view(url), { loader });
+  return { ...result, loader, show: (next: string) => result.rerender(view(next)) };
 }
 
 describe('ImageNetwork', () => {
@@ -28,6 +28,29 @@ describe('ImageNetwork', () => {
     await act(async () => loader.request('/img/a.png').resolve());
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(container.querySelector('img')).toHaveAttribute('src', '/img/a.png');
+  });
+
+  it('waits with a quiet shape in a small tile', () => {
+    const { container } = renderImage('/img/a.png', false, 'shape');
+    expect(screen.getByRole('progressbar', { name: 'Loading picture' })).toHaveClass(
+      'vd-placeholder',
+    );
+    expect(container.querySelector('.MuiCircularProgress-root')).toBeNull();
+  });
+
+  it('keeps a shown picture, with no ring over it, while the next loads, then fades into it', async () => {
+    const { loader, container, show } = renderImage('/img/a.png');
+    await act(async () => loader.request('/img/a.png').resolve());
+    show('/img/b.png');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const pictures = () =>
+      [...container.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.className]);
+    expect(pictures()).toEqual([['/img/a.png', expect.stringContaining('vd-fade-in')]]);
+    await act(async () => loader.request('/img/b.png').resolve());
+    expect(pictures()).toEqual([
+      ['/img/a.png', expect.stringContaining('vd-fade-out')],
+      ['/img/b.png', expect.stringContaining('vd-fade-in')],
+    ]);
   });
 
   it('shows the purple prohibition icon when the picture cannot be had', async () => {

@@ -121,19 +121,21 @@ describe('ImagesViewer loading', () => {
     expect(loader.urls()).toEqual(['/img/a.png', '/img/b.png']);
   });
 
-  it('shows an indeterminate purple indicator before any progress', () => {
-    renderViewer(twoImages, new FakeImageLoader(false));
-    const indicator = screen.getByRole('progressbar');
+  it('shows a quiet placeholder shape before any progress, not a spinning ring', () => {
+    const { container } = renderViewer(twoImages, new FakeImageLoader(false));
+    const indicator = screen.getByRole('progressbar', { name: 'Loading picture' });
     expect(indicator).not.toHaveAttribute('aria-valuenow');
-    expect(indicator).toHaveStyle({ color: 'rgb(156, 39, 176)' });
+    expect(indicator).toHaveClass('vd-placeholder');
+    expect(container.querySelector('.MuiCircularProgress-root')).toBeNull();
   });
 
-  it('keeps the old picture under the indicator until the new one arrives', async () => {
+  it('keeps the old picture, uncovered, until the new one arrives, then fades into it', async () => {
     const { loader, container, shown } = renderViewer(twoImages, new FakeImageLoader(false));
     await act(async () => loader.request('/img/a.png').resolve());
     await wait(3000);
+    expect(loader.urls()).toEqual(['/img/a.png', '/img/b.png']);
     expect(shown()).toBe('/img/a.png');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     await act(async () => loader.request('/img/b.png').resolve());
     expect(shown()).toBe('/img/b.png');
     const fading = container.querySelector('img[data-state="previous"]');

@@ -1,10 +1,9 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ImageExtension } from '../utils/image_ext';
-import { argbToCss, PURPLE } from './argb_color';
 import { CellClass, FADE_MS } from './cell_sheet';
 import { CycleTimer } from './cycle_timer';
-import { CentredLayer, ImageFailure } from './image_failure';
+import { useCrossFade, type Shown } from './cross_fade';
+import { ImageFailure } from './image_failure';
 import { useScopedItem } from './item_scope';
 import { useCachedImage, type CachedImage } from './use_cached_image';
 import { useCellSize, useElementSize, type ElementSize } from './use_element_size';
@@ -58,7 +57,7 @@ function Slideshow({ urls, size }: { urls: readonly string[]; size: ElementSize 
       {pictures.current && (
         <Picture key={pictures.current.src} shown={pictures.current} state="current" />
       )}
-      {image.status !== 'loaded' && <LoadingProgress image={image} />}
+      {pictures.current === undefined && <LoadingPlaceholder image={image} />}
     </>
   );
 }
@@ -80,29 +79,6 @@ function useCycle(
   return { index, timer };
 }
 
-/** A decoded picture and the address it was loaded from. */
-interface Shown {
-  readonly src: string;
-  readonly url: string;
-}
-
-interface Pictures {
-  readonly current?: Shown;
-  readonly previous?: Shown;
-}
-
-/** The picture on show and the one it replaces, which fades out over it. */
-function useCrossFade(image: CachedImage, url: string | undefined): Pictures {
-  const [pictures, setPictures] = useState<Pictures>({});
-  if (image.status === 'loaded' && url !== undefined && image.src !== pictures.current?.src) {
-    setPictures({ current: { src: image.src, url }, previous: pictures.current });
-  } else if (image.status === 'failed' && pictures.current !== undefined) {
-    // The next picture fades in from nothing, not from one shown before the failure.
-    setPictures({});
-  }
-  return pictures;
-}
-
 function Picture({ shown, state }: { shown: Shown; state: 'current' | 'previous' }) {
   const fade = state === 'current' ? CellClass.fadeIn : CellClass.fadeOut;
   return (
@@ -117,15 +93,19 @@ function Picture({ shown, state }: { shown: Shown; state: 'current' | 'previous'
   );
 }
 
-function LoadingProgress({ image }: { image: CachedImage }) {
+/**
+ * A quiet shape where the first picture will be: no spinning ring on every
+ * cell of the first screen. It still tells assistive technology how far the
+ * picture has come.
+ */
+export function LoadingPlaceholder({ image }: { image: CachedImage }) {
   const progress = image.status === 'loading' ? image.progress : 0;
   return (
-    <CentredLayer>
-      <CircularProgress
-        variant={progress > 0 ? 'determinate' : 'indeterminate'}
-        value={progress * 100}
-        sx={{ color: argbToCss(PURPLE) }}
-      />
-    </CentredLayer>
+    <div
+      role="progressbar"
+      aria-label="Loading picture"
+      aria-valuenow={progress > 0 ? Math.round(progress * 100) : undefined}
+      className={CellClass.placeholder}
+    />
   );
 }

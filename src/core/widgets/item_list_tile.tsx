@@ -29,7 +29,7 @@ export function ItemListTile({ icon }: { icon?: ReactNode }) {
           }}
         >
           <RarityBox>
-            <ImageNetwork url={item.images?.[0]?.icon ?? ''} />
+            <ImageNetwork url={item.images?.[0]?.icon ?? ''} waiting="shape" />
           </RarityBox>
         </Box>
         <ListItemText

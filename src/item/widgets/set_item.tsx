@@ -21,7 +21,7 @@ export function SetItem() {
         <RarityBox />
       </div>
       <div className={CellClass.layer}>
-        <ImageNetwork url={item.images?.[0]?.fullBackground ?? ''} />
+        <ImageNetwork url={item.images?.[0]?.fullBackground ?? ''} waiting="shape" />
       </div>
       <div className={CellClass.bottom}>
         <EdgeCutBorder color={band}>
