@@ -38,6 +38,20 @@ function build(mode: 'light' | 'dark'): Theme {
       MuiTypography: {
         styleOverrides: { root: { transition: `color ${THEME_CHANGE_MS}ms linear` } },
       },
+      // Contrast (WCAG AA): the app bar keeps the brand purple in the dark theme,
+      // without the dark surfaces' lightening overlay (white on it stays 6.3 : 1),
+      // and unselected tab labels are drawn at 0.85 rather than 0.6 (3.2 : 1).
+      MuiAppBar: {
+        defaultProps: { enableColorOnDark: true },
+        styleOverrides: { root: { backgroundImage: 'none' } },
+      },
+      MuiTab: {
+        styleOverrides: {
+          root: {
+            '&.MuiTab-textColorInherit:not(.Mui-selected, .Mui-disabled)': { opacity: 0.85 },
+          },
+        },
+      },
     },
   });
 }

@@ -16,7 +16,7 @@ describe('SubscribeButton', () => {
       <SubscribeButton id="CID_1" name="Aura" />,
     );
     const green = screen.getByRole('button', { name: 'Subscribe to this item' });
-    expect(green).toHaveStyle({ backgroundColor: 'rgb(76, 175, 80)' });
+    expect(green).toHaveStyle({ backgroundColor: 'rgb(76, 175, 80)', color: 'rgb(0, 0, 0)' });
 
     await userEvent.click(green);
     expect(repository.subscribe).toHaveBeenCalledWith('u1', AURA);
@@ -25,7 +25,7 @@ describe('SubscribeButton', () => {
 
     push([AURA]);
     const red = screen.getByRole('button', { name: 'Unsubscribe to this item' });
-    expect(red).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    expect(red).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)', color: 'rgb(0, 0, 0)' });
     await userEvent.click(red);
     await settle();
     expect(repository.unsubscribe).toHaveBeenCalledWith('u1', AURA);

@@ -3,10 +3,12 @@ import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
 import Fab from '@mui/material/Fab';
 import { Subscription } from '@vendalor/user_subscriptions_repository';
 import { useMemo, type ReactNode } from 'react';
+import { argbToCss } from '../../core/widgets/argb_color';
+import { readableTextOn } from '../../core/widgets/contrast';
 import { useSubscriptionToggle } from '../../subscription/widgets/subscription_controls';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const GREEN = 0xff4caf50;
+const RED = 0xfff44336;
 
 interface SubscribeButtonProps {
   readonly id: string;
@@ -22,16 +24,18 @@ export function SubscribeButton({ id, name }: SubscribeButtonProps) {
     : _createButton(<NotificationsActiveIcon />, 'Subscribe to this item', GREEN, subscribe);
 }
 
-function _createButton(icon: ReactNode, label: string, color: string, action: () => void) {
+function _createButton(icon: ReactNode, label: string, color: number, action: () => void) {
+  const background = argbToCss(color);
   return (
     <Fab
       variant="extended"
       onClick={action}
       sx={{
-        bgcolor: color,
-        color: 'common.white',
+        bgcolor: background,
+        // White reads at 2.8 : 1 on green 500 and 3.7 : 1 on red 500; black at 7.6 and 5.7.
+        color: argbToCss(readableTextOn([color])),
         whiteSpace: 'nowrap',
-        '&:hover': { bgcolor: color, filter: 'brightness(0.92)' },
+        '&:hover': { bgcolor: background, filter: 'brightness(0.92)' },
       }}
     >
       {icon}
