@@ -1,6 +1,15 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useMemo, useRef, type Key, type ReactNode } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type Key,
+  type ReactNode,
+} from 'react';
+import { Virtuoso, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
+import { READABLE_WIDTH } from './screen_layout';
 import { WaitingWidget } from './waiting_widget';
 
 export interface InfoniteListViewProps {
@@ -27,6 +36,20 @@ export function BottomLoader({ children }: { children?: ReactNode }) {
     </Box>
   );
 }
+
+/** The rows in a readable column in the middle of wide screens; the scroll bar stays at the edge. */
+const CentredRows = forwardRef<HTMLDivElement, ListProps>(function CentredRows(
+  { style, ...props },
+  ref,
+) {
+  return (
+    <div
+      ref={ref}
+      {...props}
+      style={{ ...style, maxWidth: READABLE_WIDTH, marginInline: 'auto' }}
+    />
+  );
+});
 
 /** Whether `scroller` is at least `fraction` of the way to its maximum scroll offset. */
 export function isBottom(scroller: HTMLElement | null, fraction: number): boolean {
@@ -96,7 +119,10 @@ export function InfoniteListView({
   }, [listKey]);
 
   const components = useMemo(
-    () => (hasReachedMax ? {} : { Footer: () => <>{loader ?? <BottomLoader />}</> }),
+    () => ({
+      List: CentredRows,
+      ...(!hasReachedMax && { Footer: () => <>{loader ?? <BottomLoader />}</> }),
+    }),
     [hasReachedMax, loader],
   );
 

@@ -298,6 +298,32 @@ describe('ItemPage at a glance', () => {
     expect(epicChip).toHaveClass('MuiChip-outlined');
   });
 
+  it('takes the series the opening cell knew, since the detail has none', async () => {
+    const opener = item({ id: 'CID_A', name: 'Aura', series: { id: 'icon', name: 'Icon Series' } });
+    openPage({
+      entries: [{ pathname: Routes.item('CID_A'), state: { item: opener } }],
+      getItem: async () => ({ ...record, series: undefined }),
+      rarities: [epic, icon],
+    });
+    await waitFor(() => expect(title()).toHaveTextContent('Aura Prime'));
+    expect(within(glance()).getByText('Icon Series')).toBeInTheDocument();
+    const page = screen.getAllByRole('group', { name: /of 2$/ })[0]!;
+    expect(page.querySelector('.vd-rarity')).toHaveStyle({
+      backgroundImage: expect.stringContaining('rgb(65, 243, 229)'),
+    });
+  });
+
+  it('takes the series from today’s shop when opened from its address', async () => {
+    openPage({
+      entries: [{ pathname: Routes.item('CID_A') }],
+      getItem: async () => ({ ...record, series: undefined }),
+      shop: [item({ id: 'CID_A', series: { id: 'icon', name: 'Icon Series' } })],
+      rarities: [epic, icon],
+    });
+    await waitFor(() => expect(title()).toHaveTextContent('Aura Prime'));
+    expect(within(glance()).getByText('Icon Series')).toBeInTheDocument();
+  });
+
   it('shows the picture pages on the rarity’s background', async () => {
     openPage({ getItem: async () => ({ ...record, series: undefined }), rarities: [epic] });
     const page = (await screen.findAllByRole('group', { name: /of 2$/ }))[0]!;

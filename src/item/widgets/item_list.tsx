@@ -27,7 +27,9 @@ export function ItemList({ item }: { item: Item }) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       <Box data-testid="item-column" sx={{ maxWidth: READABLE_WIDTH, mx: 'auto' }}>
-        <MediaCarousel elements={elements} backdrop={backdrop} />
+        <Box sx={{ pt: 1 }}>
+          <MediaCarousel elements={elements} backdrop={backdrop} />
+        </Box>
         <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <ItemFacts item={item} />
           <ReturnTracker item={item} />
