@@ -22,6 +22,14 @@ describe('VBuckImage', () => {
     expect(coin.querySelector('img')).toHaveAttribute('width', String(size));
   });
 
+  it('holds its square while the coin loads, so the price beside it never moves', () => {
+    renderWithApp(<VBuckImage size={20} />, { loader: new FakeImageLoader(false) });
+    const coin = screen.getByRole('img', { name: 'V-Bucks' });
+    expect(coin.querySelector('img')).toBeNull();
+    expect(coin).toHaveStyle({ width: '20px', height: '20px' });
+    expect(coin).toHaveClass('vd-coin');
+  });
+
   it('draws the bundled asset when the cache cannot serve it', async () => {
     const loader = new FakeImageLoader(false);
     renderWithApp(<VBuckImage size={16} />, { loader });
