@@ -361,10 +361,11 @@ describe('the bundle page', () => {
     await page.getByText(/^Expires on : /).waitFor();
   });
 
-  it('shows the error panel for an offer that is not on sale', async () => {
+  it('says so for an offer that is not on sale, as a shared address may name', async () => {
     const page = await phone();
     await page.goto(`${app.server.url}/bundle/${encodeURIComponent('v2:/no-such-offer')}`);
-    await page.getByText(ERROR_TEXT).waitFor({ timeout: 30_000 });
+    await page.getByText('This bundle is no longer in the shop').waitFor({ timeout: 30_000 });
+    expect(await page.getByText(ERROR_TEXT).count()).toBe(0);
   });
 
   it('swipes between pictures and marks the current one', async () => {
