@@ -32,6 +32,7 @@ function listenApp(order: Exclude<ChildOrder, { kind: 'bare' }>): Promise<number
             baseUrl: order.baseUrl,
             apiKey: order.apiKey,
             imageHosts: [],
+            videoHosts: [],
             timeoutMs: 60_000,
           },
         },

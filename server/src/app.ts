@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { DEFAULT_SAMPLE_CONFIG, type SampleConfig, type ServerConfig } from './config';
-import { cloudConnectSources } from './content_security_policy';
+import { cloudConnectSources, videoSources } from './content_security_policy';
 import { TrustedProxies } from './http/client_address';
 import { routeAtRoot } from './http/hot_path';
 import { createSampleService } from './sample';
@@ -57,7 +57,7 @@ export function createServerApp(config: ServerAppOptions): Hono {
         scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
-        mediaSrc: ["'self'", 'blob:'],
+        mediaSrc: ["'self'", 'blob:', ...videoSources(upstream)],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", ...cloudConnectSources(clientConfig)],
         workerSrc: ["'self'", 'blob:'],

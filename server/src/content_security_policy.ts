@@ -1,4 +1,5 @@
 import type { ClientConfig } from './client_config';
+import type { UpstreamConfig } from './upstream/upstream_config';
 
 // The cloud endpoints the Firebase JS SDK calls for the app: sign-in and its token refresh,
 // the document store, and the messaging service's installation and web push registration.
@@ -37,4 +38,12 @@ export function cloudConnectSources(config: ClientConfig): string[] {
       : [emulatorOrigin(emulators.firestore, 'firestore')]),
     ...MESSAGING_ORIGINS,
   ];
+}
+
+/**
+ * Where videos may play from besides the app's own origin: the service's video hosts in the
+ * upstream mode (a video element cannot go through the picture proxy's type checks), over HTTPS.
+ */
+export function videoSources(upstream: UpstreamConfig | undefined): string[] {
+  return (upstream?.videoHosts ?? []).map((host) => `https://${host}`);
 }

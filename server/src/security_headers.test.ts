@@ -30,6 +30,7 @@ const upstreamMode: Partial<ServerAppOptions> = {
     baseUrl: 'http://127.0.0.1:9/v2/',
     apiKey: 'k',
     imageHosts: ['img.test'],
+    videoHosts: ['video.test', '*.cdn.test'],
   },
 };
 
@@ -77,6 +78,23 @@ describe('security headers', () => {
     expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(res.headers.get('permissions-policy')).toMatch(/(^|, )camera=\(\)/);
     expect(res.headers.get('permissions-policy')).toMatch(/geolocation=\(\)/);
+  });
+
+  it.each([
+    ['the sample service: its own origin only', 'sample', "media-src 'self' blob:"],
+    [
+      "the upstream mode: the service's video hosts over HTTPS",
+      'upstream',
+      "media-src 'self' blob: https://video.test https://*.cdn.test",
+    ],
+  ] as const)('let videos play from %s', async (_, mode, directive) => {
+    const res = await fetch(`${mode === 'sample' ? origin : upstreamOrigin}/`);
+    expect(
+      res.headers
+        .get('content-security-policy')!
+        .split(';')
+        .map((d) => d.trim()),
+    ).toContain(directive);
   });
 
   it('give API answers a policy under which nothing runs', async () => {

@@ -26,6 +26,7 @@ async function serve(changes: Partial<UpstreamConfig> = {}, trustedProxies: stri
     baseUrl: `${upstream.origin}/v2/`,
     apiKey: KEY,
     imageHosts: ['img.test'],
+    videoHosts: [],
     now: () => now,
     ...changes,
   };

@@ -27,6 +27,7 @@ describe('upstream mode configuration', () => {
       baseUrl: 'https://items.example.org/v2/',
       apiKey: KEY,
       imageHosts: ['media.example.org', '*.cdn.example.org'],
+      videoHosts: ['media.example.org', '*.cdn.example.org'],
       timeoutMs: 8000,
       rateLimit: { perMinute: 120, burst: 30 },
     });
@@ -42,6 +43,13 @@ describe('upstream mode configuration', () => {
       VENDALOR_UPSTREAM_KEY_FILE: file,
     });
     expect(config.upstream).toMatchObject({ apiKey: KEY, imageHosts: ['items.example.org'] });
+  });
+
+  it('plays videos from their own hosts when given, else from the picture hosts', () => {
+    const env = { VENDALOR_UPSTREAM_URL: URL_, VENDALOR_UPSTREAM_KEY: KEY };
+    expect(readServerConfig(env).upstream?.videoHosts).toEqual(['items.example.org']);
+    const given = readServerConfig({ ...env, VENDALOR_VIDEO_HOSTS: 'Video.example.org' });
+    expect(given.upstream?.videoHosts).toEqual(['video.example.org']);
   });
 
   it.each([
@@ -61,6 +69,7 @@ describe('upstream mode configuration', () => {
     ],
     ['both the sample and the upstream', { VENDALOR_SAMPLE: 'on' }],
     ['a picture host with a path', { VENDALOR_IMAGE_HOSTS: 'media.example.org/x' }],
+    ['a video host with a policy source in it', { VENDALOR_VIDEO_HOSTS: "v.example.org 'self'" }],
     ['a proxy that is not an address', { VENDALOR_TRUSTED_PROXIES: 'proxy.local' }],
   ])('refuses %s, without quoting the key', (_, change) => {
     const env = { VENDALOR_UPSTREAM_URL: URL_, VENDALOR_UPSTREAM_KEY: KEY, ...change };

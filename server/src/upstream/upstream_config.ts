@@ -14,6 +14,8 @@ export interface UpstreamConfig {
   readonly maxAnswerBytes: number;
   /** Hosts whose pictures /api/image serves ("img.example.org", "*.example.org"). */
   readonly imageHosts: readonly string[];
+  /** Hosts whose videos the app may play straight from them (same patterns). */
+  readonly videoHosts: readonly string[];
   readonly imageCacheBytes: number;
   readonly maxImageBytes: number;
   /** Calls to the service one client may start. */
@@ -90,15 +92,15 @@ function readKey(env: NodeJS.ProcessEnv): string {
   return key;
 }
 
-function readImageHosts(text: string | undefined, baseUrl: string): string[] {
-  if (text === undefined || text === '') return [new URL(baseUrl).hostname];
+function readHosts(name: string, text: string | undefined, fallback: string[]): string[] {
+  if (text === undefined || text === '') return fallback;
   const hosts = text
     .split(',')
     .map((host) => host.trim().toLowerCase())
     .filter((host) => host !== '');
   const bad = hosts.find((host) => !IMAGE_HOST_PATTERN.test(host));
   if (bad !== undefined) {
-    throw new Error(`VENDALOR_IMAGE_HOSTS: "${bad}" is not a host name or "*." and one`);
+    throw new Error(`${name}: "${bad}" is not a host name or "*." and one`);
   }
   return hosts;
 }
@@ -112,6 +114,9 @@ export function readUpstreamConfig(
   if (text === undefined || text === '') return undefined;
   const baseUrl = readBaseUrl(text);
   const d = DEFAULT_UPSTREAM_SETTINGS;
+  const imageHosts = readHosts('VENDALOR_IMAGE_HOSTS', env['VENDALOR_IMAGE_HOSTS'], [
+    new URL(baseUrl).hostname,
+  ]);
   const megabytes = (name: string, fallback: number, max: number) =>
     readInteger(name, env[name], fallback / MB, 1, max) * MB;
   return {
@@ -126,7 +131,8 @@ export function readUpstreamConfig(
     ),
     cacheBytes: megabytes('VENDALOR_UPSTREAM_CACHE_MB', d.cacheBytes, 16_384),
     maxAnswerBytes: d.maxAnswerBytes,
-    imageHosts: readImageHosts(env['VENDALOR_IMAGE_HOSTS'], baseUrl),
+    imageHosts,
+    videoHosts: readHosts('VENDALOR_VIDEO_HOSTS', env['VENDALOR_VIDEO_HOSTS'], imageHosts),
     imageCacheBytes: megabytes('VENDALOR_IMAGE_CACHE_MB', d.imageCacheBytes, 16_384),
     maxImageBytes: d.maxImageBytes,
     rateLimit: {
