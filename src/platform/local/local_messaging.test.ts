@@ -68,7 +68,10 @@ describe('LocalMessaging', () => {
     await messaging.subscribeToTopic('CID_A');
     await messaging.subscribeToTopic('shop');
     await messaging.unsubscribeFromTopic('shop');
-    await expect(messaging.subscribeToTopic('a b')).rejects.toThrow('not a valid topic name');
+    for (const refused of ['a b', 'CID_%41', 'x'.repeat(257), '']) {
+      await expect(messaging.subscribeToTopic(refused)).rejects.toThrow('not a valid topic name');
+    }
+    await messaging.unsubscribeFromTopic('y'.repeat(256));
     expect(load(new FakeDisplay(), { now: 0 }).topics()).toEqual(['CID_A']);
   });
 

@@ -4,8 +4,9 @@ import { dueAlerts, rotationOf, shownAlerts } from './shop_alerts';
 
 export const TOPICS_KEY = 'vendalor.topics';
 const ALERTS_LOCK = 'vendalor-shop-alerts';
-// The names the cloud messaging service accepts.
-const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
+// The names the companion server joins for the cloud adapters, so both adapter sets refuse
+// the same ones.
+const TOPIC_NAME = /^[A-Za-z0-9_.~-]{1,256}$/;
 
 export interface LocalMessagingOptions {
   readonly display: NotificationDisplay;
