@@ -18,11 +18,18 @@ export class CachedAnswer {
     readonly status: number,
     readonly body: EncodedBody,
     readonly fetchedAt: number,
-    freshness: Freshness,
+    private readonly freshness: Freshness,
+    /** The service's own tag of the answer, to ask it whether it changed. */
+    readonly upstreamTag?: string,
   ) {
     this.freshUntil = freshness.freshUntil(fetchedAt);
     this.staleUntil = Math.max(this.freshUntil, freshness.staleUntil(fetchedAt));
     this.bytes = body.size;
+  }
+
+  /** The same answer, confirmed unchanged by the service at `at`: its bytes and tags kept. */
+  renewed(at: number): CachedAnswer {
+    return new CachedAnswer(this.status, this.body, at, this.freshness, this.upstreamTag);
   }
 
   isFresh(now: number): boolean {

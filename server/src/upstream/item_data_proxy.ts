@@ -84,7 +84,7 @@ export class ItemDataProxy {
     }
     try {
       const answer = await this.#flights.run(key, () =>
-        this.#call(endpoint, key, query).catch((error: unknown) => {
+        this.#call(endpoint, key, query, kept).catch((error: unknown) => {
           // Once per call, however many requests joined it.
           this.#hold(key);
           const standsIn = this.#standIn(kept, this.options.now()).kind === 'stale';
@@ -119,11 +119,23 @@ export class ItemDataProxy {
     this.#heldUntil.set(key, this.options.now() + FAILURE_HOLD_MS);
   }
 
-  async #call(endpoint: Endpoint, key: string, query: string): Promise<CachedAnswer> {
+  async #call(
+    endpoint: Endpoint,
+    key: string,
+    query: string,
+    kept: CachedAnswer | undefined,
+  ): Promise<CachedAnswer> {
     const url = new URL(endpoint.path, this.options.baseUrl);
     url.search = query;
+    // An unchanged catalogue is then a few bytes rather than megabytes.
+    const known = kept?.status === 200 && kept.upstreamTag !== undefined ? kept : undefined;
+    const tag = known?.upstreamTag;
     const fetched = await boundedFetch(url, {
-      headers: { authorization: this.options.apiKey, accept: 'application/json' },
+      headers: {
+        authorization: this.options.apiKey,
+        accept: 'application/json',
+        ...(tag !== undefined && { 'if-none-match': tag }),
+      },
       timeoutMs: this.options.timeoutMs,
       maxBytes: this.options.maxAnswerBytes,
       // A redirect must not carry the key elsewhere.
@@ -131,13 +143,16 @@ export class ItemDataProxy {
     });
     const at = this.options.now();
     let answer: CachedAnswer;
-    if (fetched.status === 200) {
+    if (fetched.status === 304 && known !== undefined) {
+      answer = known.renewed(at);
+    } else if (fetched.status === 200) {
       if (!opensObject(fetched.body)) throw new UpstreamFailure('the answer is not a JSON object');
       answer = new CachedAnswer(
         200,
         await EncodedBody.encodeAhead(fetched.body),
         at,
         endpoint.freshness,
+        fetched.headers.get('etag') ?? undefined,
       );
     } else if (STATUS_PASSED_ON.has(fetched.status)) {
       answer = new CachedAnswer(fetched.status, refusalBody(fetched.status), at, REFUSAL);

@@ -124,6 +124,46 @@ describe('cache', () => {
     expect(calls()).toBe(2);
   });
 
+  it('asks the service whether an expired answer changed, and keeps its bytes when not', async () => {
+    let version = 'v1';
+    upstream.answerWith((request, res) => {
+      const tag = `"catalogue-${version}"`;
+      if (request.headers['if-none-match'] === tag) {
+        res.writeHead(304, { etag: tag });
+        res.end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'application/json', etag: tag });
+      res.end(JSON.stringify({ version }));
+    });
+    const path = '/api/v2/items/list?lang=en';
+    const first = await get(path);
+    const ourTag = first.headers.get('etag');
+    expect(await first.json()).toEqual({ version: 'v1' });
+    now += HOUR;
+    const confirmed = await get(path);
+    expect(upstream.seen[1]!.headers['if-none-match']).toBe('"catalogue-v1"');
+    expect(await confirmed.json()).toEqual({ version: 'v1' });
+    expect(confirmed.headers.get('etag')).toBe(ourTag);
+    // Fresh again for a whole period from the confirmation.
+    now += HOUR - 1;
+    await get(path);
+    expect(calls()).toBe(2);
+    version = 'v2';
+    now += 1;
+    const changed = await get(path);
+    expect(await changed.json()).toEqual({ version: 'v2' });
+    expect(changed.headers.get('etag')).not.toBe(ourTag);
+  });
+
+  it('fails a 304 the server did not ask for like any other unknown status', async () => {
+    upstream.answerWith((_request, res) => {
+      res.writeHead(304);
+      res.end();
+    });
+    expect((await get('/api/v2/rarities')).status).toBe(502);
+  });
+
   it('keeps answers per query: another language is another answer', async () => {
     await get('/api/v2/shop?lang=en');
     await get('/api/v2/shop?lang=fr');
