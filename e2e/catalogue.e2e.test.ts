@@ -86,7 +86,7 @@ function mountedRows(scroller: Locator): Promise<[number, string][]> {
     [...element.querySelectorAll('[data-index]')]
       .map((row): [number, string] => [
         Number(row.getAttribute('data-index')),
-        row.querySelector('.MuiListItemText-primary')?.textContent ?? '',
+        row.querySelector('.vd-row-name')?.textContent ?? '',
       ])
       .sort(([a], [b]) => a - b),
   );

@@ -73,7 +73,7 @@ const shopCells = (list: Locator) =>
 /** The name of each row mounted in the catalogue now. */
 const catalogueRows = (list: Locator) =>
   list.evaluate((element) =>
-    [...element.querySelectorAll('[data-index] .MuiListItemText-primary')].map(
+    [...element.querySelectorAll('[data-index] .vd-row-name')].map(
       (name) => name.textContent ?? '',
     ),
   );

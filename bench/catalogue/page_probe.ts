@@ -34,7 +34,7 @@ export function installProbe(): void {
 
   const rowName = (label: string, row: number): string | undefined => {
     const list = document.querySelector(`[aria-label="${label}"]`);
-    const cell = list?.querySelector(`[data-index="${row}"] .MuiListItemText-primary`);
+    const cell = list?.querySelector(`[data-index="${row}"] .vd-row-name`);
     return cell?.textContent ?? undefined;
   };
 

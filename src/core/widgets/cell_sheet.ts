@@ -31,6 +31,16 @@ export const CellClass = {
   bundlePrice: 'vd-bundle-price',
   currency: 'vd-currency',
   coin: 'vd-coin',
+  /** A list row: the toolkit's list item, drawn with plain elements. */
+  row: 'vd-row',
+  rowButton: 'vd-row-button',
+  /** The button of a row with a trailing action: it keeps the action's room free. */
+  rowButtonBeforeAction: 'vd-row-button-before-action',
+  rowIcon: 'vd-row-icon',
+  rowText: 'vd-row-text',
+  rowName: 'vd-row-name',
+  rowPrice: 'vd-row-price',
+  rowAction: 'vd-row-action',
 } as const;
 
 export const CELL_CORNER_RADIUS = 10;
@@ -88,6 +98,24 @@ const RULES = `
 .${C.bundlePrice} { display: flex; align-items: baseline; justify-content: center; gap: 2px; }
 .${C.currency} { font-weight: 700; font-family: Roboto; }
 .${C.coin} { flex: none; }
+.${C.row} { position: relative; display: flex; list-style: none; margin: 0; padding: 0; }
+.MuiButtonBase-root.${C.rowButton} {
+  flex: 1; min-width: 0; display: flex; align-items: center; padding: 8px 16px;
+  text-align: start; font: inherit; color: inherit;
+}
+.MuiButtonBase-root.${C.rowButtonBeforeAction} { padding-inline-end: 48px; }
+.${C.rowIcon} { width: 56px; height: 56px; flex: none; border-radius: 6px; overflow: hidden; margin-inline-end: 16px; }
+.${C.rowText} { flex: 1 1 auto; min-width: 0; margin: 4px 0; }
+.${C.rowName} {
+  display: block; margin: 0; font-family: Roboto, system-ui, sans-serif; font-weight: 400;
+  font-size: 16px; line-height: 1.5; letter-spacing: 0.00938em;
+}
+.${C.rowPrice} { display: flex; align-items: flex-end; }
+.${C.rowPrice} > span {
+  margin: 0; font-family: Roboto, system-ui, sans-serif; font-weight: 400;
+  font-size: 14px; line-height: 1.43; letter-spacing: 0.01071em;
+}
+.${C.rowAction} { position: absolute; inset-inline-end: 16px; top: 50%; transform: translateY(-50%); }
 `;
 
 const SHEET_ID = 'vendalor-cell-sheet';

@@ -70,7 +70,7 @@ export function rowNames(label: string): string[] {
   // Each row's own button, not its bell.
   return within(list)
     .queryAllByRole('button')
-    .flatMap((row) => row.querySelector('.MuiListItemText-primary')?.textContent ?? []);
+    .flatMap((row) => row.querySelector('.vd-row-name')?.textContent ?? []);
 }
 
 /**
