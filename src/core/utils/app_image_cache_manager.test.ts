@@ -6,6 +6,7 @@ import {
   IMAGE_CACHE_NAME,
   ImageDownloadError,
   type CacheIndex,
+  type IdleScheduler,
 } from './app_image_cache_manager';
 
 // The real index needs a service worker's globals; every test passes its own.
@@ -33,8 +34,19 @@ const answer: FetchFake = async (url) =>
       ? new Response('<html>', { headers: { 'content-type': 'text/html' } })
       : new Response(`image:${url}`, { headers: { 'content-type': 'image/png' } });
 
-function setup({ expired = [] as string[], respond = answer } = {}) {
-  const cache = new FakeCache();
+interface SetupOptions {
+  readonly expired?: readonly string[];
+  readonly respond?: FetchFake;
+  readonly cache?: FakeCache;
+  readonly whenIdle?: IdleScheduler;
+}
+
+function setup({
+  expired = [],
+  respond = answer,
+  cache = new FakeCache(),
+  whenIdle,
+}: SetupOptions = {}) {
   const caches = { open: vi.fn(async () => cache) } as unknown as CacheStorage;
   const index: CacheIndex = {
     isURLExpired: vi.fn(async (key: string) => expired.includes(key)),
@@ -54,11 +66,14 @@ function setup({ expired = [] as string[], respond = answer } = {}) {
     resize,
     origin: 'http://app.test',
     idleLimitMs: LIMIT_MS,
+    cleanupDelayMs: CLEANUP_MS,
+    whenIdle: whenIdle ?? ((work) => work()),
   });
   return { manager, cache, caches, index, fetch, resize };
 }
 
 const LIMIT_MS = 1000;
+const CLEANUP_MS = 500;
 
 /** An image answer whose body the test sends piece by piece. */
 function streamed(headers: Record<string, string> = {}) {
@@ -97,22 +112,38 @@ describe('AppImageCacheManager', () => {
     ]);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(resize).toHaveBeenCalledTimes(2);
+    await flush();
     expect(cache.entries.size).toBe(3);
   });
 
-  it('downloads again once an entry went stale', async () => {
-    const { manager, fetch } = setup({ expired: ['http://img/a.png'] });
-    await manager.getFile('http://img/a.png');
-    await manager.getFile('http://img/a.png');
-    expect(fetch).toHaveBeenCalledTimes(2);
+  it('drops an entry gone stale and downloads it again', async () => {
+    const cache = new FakeCache();
+    cache.entries.set(
+      'http://img/a.png',
+      new Response('old', { headers: { 'content-type': 'image/png' } }),
+    );
+    const { manager, fetch } = setup({ cache, expired: ['http://img/a.png'] });
+    expect(await text(manager.getFile('http://img/a.png'))).toBe('image:http://img/a.png');
+    expect(fetch).toHaveBeenCalledOnce();
   });
 
   it('records each use, so the least recently used go first', async () => {
     const { manager, index } = setup();
     await manager.getFile('http://img/a.png');
+    await flush();
     await manager.getFile('http://img/a.png');
     expect(index.updateTimestamp).toHaveBeenCalledTimes(2);
-    expect(index.expireEntries).toHaveBeenCalled();
+  });
+
+  it('opens the cache once, ahead of the first picture when prepared', async () => {
+    const { manager, caches, index } = setup();
+    manager.prepare();
+    expect(caches.open).toHaveBeenCalledOnce();
+    expect(index.isURLExpired).toHaveBeenCalledOnce();
+    await manager.getFile('http://img/a.png', { width: 42 });
+    await flush();
+    await manager.getFile('http://img/b.png');
+    expect(caches.open).toHaveBeenCalledOnce();
   });
 
   it('fails on an error answer and stores nothing', async () => {
@@ -125,6 +156,80 @@ describe('AppImageCacheManager', () => {
     const { manager, cache } = setup();
     await expect(manager.getFile('http://img/page.png')).rejects.toThrow('not an image');
     expect(cache.entries.size).toBe(0);
+  });
+});
+
+/** A cache whose writes wait until the test lets them finish, or fail. */
+class SlowCache extends FakeCache {
+  readonly writes: { key: string; finish: () => void; fail: (error: Error) => void }[] = [];
+  override put(key: string, response: Response) {
+    return new Promise<void>((finish, fail) =>
+      this.writes.push({
+        key,
+        finish: () => {
+          this.entries.set(key, response);
+          finish();
+        },
+        fail,
+      }),
+    );
+  }
+}
+
+describe('AppImageCacheManager writes', () => {
+  it('hands a file out before it is stored; a request meanwhile joins it', async () => {
+    const cache = new SlowCache();
+    const { manager, fetch, index } = setup({ cache });
+    expect(await text(manager.getFile('http://img/a.png'))).toBe('image:http://img/a.png');
+    await flush();
+    expect(cache.writes.map((w) => w.key)).toEqual(['http://img/a.png']);
+    // Its use is recorded before the entry is written, so no lookup finds it without one.
+    expect(index.updateTimestamp).toHaveBeenCalledWith('http://img/a.png');
+    expect(await text(manager.getFile('http://img/a.png'))).toBe('image:http://img/a.png');
+    expect(fetch).toHaveBeenCalledOnce();
+    cache.writes[0]!.finish();
+    await flush();
+    expect(await text(manager.getFile('http://img/a.png'))).toBe('image:http://img/a.png');
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+
+  it('still hands out a file it could not store, and downloads it again next time', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const cache = new SlowCache();
+    const { manager, fetch } = setup({ cache });
+    expect(await text(manager.getFile('http://img/a.png'))).toBe('image:http://img/a.png');
+    await flush();
+    cache.writes[0]!.fail(new Error('QuotaExceededError'));
+    await flush();
+    expect(warn).toHaveBeenCalledWith('Image not cached:', expect.any(Error));
+    await manager.getFile('http://img/a.png');
+    expect(fetch).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});
+
+describe('AppImageCacheManager clean-up', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('cleans up once, a while after a screen of stores, at an idle moment', async () => {
+    const idle: (() => void)[] = [];
+    const { manager, index } = setup({ whenIdle: (work) => idle.push(work) });
+    await Promise.all(['a', 'b', 'c'].map((name) => manager.getFile(`http://img/${name}.png`)));
+    await flush();
+    vi.advanceTimersByTime(CLEANUP_MS - 1);
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(idle).toHaveLength(1);
+    expect(index.expireEntries).not.toHaveBeenCalled();
+    idle.shift()!();
+    expect(index.expireEntries).toHaveBeenCalledOnce();
+    // A later store is cleaned up after in turn.
+    await manager.getFile('http://img/d.png');
+    await flush();
+    vi.advanceTimersByTime(CLEANUP_MS);
+    idle.shift()!();
+    expect(index.expireEntries).toHaveBeenCalledTimes(2);
   });
 });
 

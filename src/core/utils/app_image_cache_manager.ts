@@ -22,6 +22,10 @@ export interface ImageCacheDeps {
   readonly origin: string;
   /** `DOWNLOAD_IDLE_LIMIT_MS` when not given. */
   readonly idleLimitMs?: number;
+  /** `CLEANUP_DELAY_MS` when not given. */
+  readonly cleanupDelayMs?: number;
+  /** `whenIdle` when not given. */
+  readonly whenIdle?: IdleScheduler;
 }
 
 export class ImageDownloadError extends Error {
@@ -107,15 +111,40 @@ async function withIdleLimit<T>(
   }
 }
 
-interface Download {
+interface Pending {
   readonly file: Promise<Blob>;
   readonly progress: ProgressFanOut;
 }
+
+/** A file read for a key, and whether it must be written to the cache. */
+interface Read {
+  readonly file: Blob;
+  readonly fresh: boolean;
+}
+
+/** How long after a store the clean-up waits (a screen of cells stores many files at once). */
+export const CLEANUP_DELAY_MS = 5000;
+
+/** Runs `work` when the page is idle (at the latest after `timeoutMs`). */
+export type IdleScheduler = (work: () => void, timeoutMs: number) => void;
+
+export const whenIdle: IdleScheduler = (work, timeoutMs) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
+  else setTimeout(work, 0);
+};
+
+const ignore = (): void => {};
+const warnNotCached = (error: unknown) => console.warn('Image not cached:', error);
 
 /**
  * The disk cache of downloaded images (Cache Storage): entries unused for 30
  * days or beyond the 500 most recently used are removed; a copy scaled to a
  * requested width is kept under its own entry beside the full-size file.
+ *
+ * A file is handed out as soon as it is read: writing it and its last use
+ * to the cache follows on its own, and the clean-up of old entries waits a
+ * while and for an idle moment, so the pictures of a screen never wait for
+ * the cache's bookkeeping, nor does a scroll.
  */
 export class AppImageCacheManager {
   private static _instance: AppImageCacheManager | undefined;
@@ -139,47 +168,75 @@ export class AppImageCacheManager {
     return new AppImageCacheManager(deps);
   }
 
-  private cleanup: Promise<void> | undefined;
-  /** Downloads in flight, by address: a picture asked at several widths at once downloads once. */
-  private readonly downloads = new Map<string, Download>();
+  private opened: Promise<Cache> | undefined;
+  private cleanupDue = false;
+  /**
+   * Files being read, by cache key, until they are stored: a picture asked
+   * again meanwhile (at several widths, or before its entry is written)
+   * joins that read rather than downloading again.
+   */
+  private readonly pending = new Map<string, Pending>();
 
   private constructor(private readonly deps: ImageCacheDeps) {}
 
+  /**
+   * Opens the cache and its index ahead of the first picture: their first
+   * opening is the slowest step of reading a cached file.
+   */
+  prepare(): void {
+    this.open().catch(ignore);
+    // Any key will do: the answer is not needed, only the opened database.
+    this.deps.index.isURLExpired(this.resizedKey('', 0)).catch(ignore);
+  }
+
   /** The file for `url`, scaled to `width` pixels when one is given. */
-  async getFile(
-    url: string,
-    options: { width?: number; onProgress?: Progress } = {},
-  ): Promise<Blob> {
+  getFile(url: string, options: { width?: number; onProgress?: Progress } = {}): Promise<Blob> {
     const { width, onProgress } = options;
-    if (width === undefined) return this.getFull(url, onProgress);
-    const key = this.resizedKey(url, width);
-    const cached = await this.lookup(key);
-    if (cached) {
-      onProgress?.(1);
-      return cached;
-    }
-    const resized = await this.deps.resize(await this.getFull(url, onProgress), width);
-    await this.store(key, new Response(resized, { headers: { 'content-type': resized.type } }));
-    return resized;
+    if (width === undefined)
+      return this.join(url, onProgress, (report) => this.readFull(url, report));
+    return this.join(this.resizedKey(url, width), onProgress, async (report, key) => {
+      const cached = await this.lookup(key);
+      if (cached) {
+        report(1);
+        return { file: cached, fresh: false };
+      }
+      const full = await this.getFile(url, { onProgress: report });
+      return { file: await this.deps.resize(full, width), fresh: true };
+    });
   }
 
-  private getFull(url: string, onProgress?: Progress): Promise<Blob> {
-    let download = this.downloads.get(url);
-    if (download === undefined) {
+  /** One read per key at a time; a fresh file stays joinable until it is stored. */
+  private join(
+    key: string,
+    onProgress: Progress | undefined,
+    read: (report: Progress, key: string) => Promise<Read>,
+  ): Promise<Blob> {
+    let entry = this.pending.get(key);
+    if (entry === undefined) {
       const progress = new ProgressFanOut();
-      const file = this.readFull(url, progress.report).finally(() => this.downloads.delete(url));
-      download = { file, progress };
-      this.downloads.set(url, download);
+      const outcome = read(progress.report, key);
+      const created: Pending = { file: outcome.then((r) => r.file), progress };
+      entry = created;
+      this.pending.set(key, created);
+      outcome
+        .then(
+          // A file that cannot be kept is still shown; it is downloaded again next time.
+          ({ file, fresh }) => (fresh ? this.store(key, file).catch(warnNotCached) : undefined),
+          ignore,
+        )
+        .finally(() => {
+          if (this.pending.get(key) === created) this.pending.delete(key);
+        });
     }
-    download.progress.add(onProgress);
-    return download.file;
+    entry.progress.add(onProgress);
+    return entry.file;
   }
 
-  private async readFull(url: string, onProgress: Progress): Promise<Blob> {
+  private async readFull(url: string, onProgress: Progress): Promise<Read> {
     const cached = await this.lookup(url);
     if (cached) {
       onProgress(1);
-      return cached;
+      return { file: cached, fresh: false };
     }
     const limit = this.deps.idleLimitMs ?? DOWNLOAD_IDLE_LIMIT_MS;
     const file = await withIdleLimit(limit, url, async (signal, kick) => {
@@ -192,35 +249,72 @@ export class AppImageCacheManager {
         throw new ImageDownloadError(`${url} is not an image (${type})`);
       return readWithProgress(response, kick, onProgress);
     });
-    await this.store(url, new Response(file, { headers: { 'content-type': file.type } }));
-    return file;
+    return { file, fresh: true };
   }
 
   private resizedKey(url: string, width: number): string {
     return `${this.deps.origin}/__resized/${width}/${encodeURIComponent(url)}`;
   }
 
+  private open(): Promise<Cache> {
+    const opened = (this.opened ??= this.deps.caches.open(IMAGE_CACHE_NAME));
+    // A failed opening is tried again by the next request.
+    opened.catch(() => {
+      if (this.opened === opened) this.opened = undefined;
+    });
+    return opened;
+  }
+
   private async lookup(key: string): Promise<Blob | undefined> {
-    const cache = await this.deps.caches.open(IMAGE_CACHE_NAME);
-    const hit = await cache.match(key);
+    const cache = await this.open();
+    // Side by side: the entry and its age are independent reads.
+    const [hit, expired] = await Promise.all([cache.match(key), this.deps.index.isURLExpired(key)]);
     if (!hit) return undefined;
-    if (await this.deps.index.isURLExpired(key)) {
+    if (expired) {
       await cache.delete(key);
       return undefined;
     }
-    await this.deps.index.updateTimestamp(key);
+    this.touch(key);
     return hit.blob();
   }
 
-  private async store(key: string, response: Response): Promise<void> {
-    const cache = await this.deps.caches.open(IMAGE_CACHE_NAME);
-    await cache.put(key, response);
-    await this.deps.index.updateTimestamp(key);
+  /** Records a use; the file is served without waiting for the write. */
+  private touch(key: string): void {
+    this.deps.index.updateTimestamp(key).catch((error: unknown) => {
+      console.warn('Image use not recorded:', error);
+    });
+  }
+
+  private async store(key: string, file: Blob): Promise<void> {
+    // Its use first: a lookup finding the entry must never find it without one.
+    const used = this.deps.index.updateTimestamp(key);
+    const cache = await this.open();
+    await Promise.all([
+      used,
+      cache.put(key, new Response(file, { headers: { 'content-type': file.type } })),
+    ]);
     this.scheduleCleanup();
   }
 
-  /** One clean-up at a time; stores during it need no other. */
+  /**
+   * One clean-up a while after a store, at an idle moment: it covers every
+   * store of that while. Until it runs the cache may hold a few entries over
+   * its bound, never for long.
+   */
   private scheduleCleanup(): void {
-    this.cleanup ??= this.deps.index.expireEntries().finally(() => (this.cleanup = undefined));
+    if (this.cleanupDue) return;
+    this.cleanupDue = true;
+    const schedule = this.deps.whenIdle ?? whenIdle;
+    const cleanUp = () => {
+      this.cleanupDue = false;
+      // The index runs one clean-up at a time and runs again for calls meanwhile.
+      this.deps.index.expireEntries().catch((error: unknown) => {
+        console.warn('Image cache not cleaned up:', error);
+      });
+    };
+    setTimeout(
+      () => schedule(cleanUp, CLEANUP_DELAY_MS),
+      this.deps.cleanupDelayMs ?? CLEANUP_DELAY_MS,
+    );
   }
 }

@@ -72,9 +72,17 @@ async function decodeInBrowser(src: string): Promise<{ width: number; height: nu
   return { width: image.naturalWidth, height: image.naturalHeight };
 }
 
+/** The disk cache, where the browser offers Cache Storage (secure origins only). */
+const diskCache = () => (typeof caches === 'undefined' ? undefined : AppImageCacheManager.instance);
+
+/** Opens the disk cache while the app starts, so that the first pictures do not wait for it. */
+export function prepareImageCache(): void {
+  diskCache()?.prepare();
+}
+
 export const cachedImageLoader: ImageLoader = createCachedImageLoader({
   memory: imageMemoryCache,
-  files: () => (typeof caches === 'undefined' ? undefined : AppImageCacheManager.instance),
+  files: diskCache,
   decode: decodeInBrowser,
   objectUrls: {
     create: (file) => URL.createObjectURL(file),
