@@ -7,6 +7,16 @@ function relation(declared: Class<unknown>, wanted: Class<unknown>): 'is' | 'may
   return wanted.prototype instanceof declared ? 'maybe' : 'not';
 }
 
+/** A slot holding an instance made before its provider was committed. */
+interface Unclaimed {
+  /** The order in which the slots' providers first rendered. */
+  readonly order: number;
+  release(): void;
+}
+
+let slotsMade = 0;
+const unclaimed = new Set<Unclaimed>();
+
 /**
  * The instance a provider owns: created on first `get`, disposed when the provider goes away.
  *
@@ -14,12 +24,20 @@ function relation(declared: Class<unknown>, wanted: Class<unknown>): 'is' | 'may
  * replays an unmount and mount synchronously, which must neither dispose the instance nor
  * create a second one. A real unmount (or a hidden `<Activity>`) does dispose; `activate`
  * then reports it so the provider can hand out a fresh instance.
+ *
+ * A lookup may create the instance while the provider renders for the first time, before
+ * React has committed it. React may throw such a render away and start again (an update
+ * came first, or a store changed under a concurrent render): the provider then renders
+ * with a new slot, and the old one is never committed. An instance left in such a slot is
+ * disposed once a provider that rendered after it is committed (`releaseUnclaimed`).
  */
 export class OwnedSlot<T extends object> implements ProvidedSource {
   readonly #create: () => T;
   readonly #dispose: (instance: T) => void;
   readonly #declared: Class<T> | undefined;
+  readonly #unclaimed: Unclaimed = { order: ++slotsMade, release: () => this.#release() };
   #instance: T | undefined;
+  #committed = false;
   #active = false;
   #disposedWhileInactive = false;
 
@@ -34,7 +52,10 @@ export class OwnedSlot<T extends object> implements ProvidedSource {
   }
 
   get(): T {
-    this.#instance ??= this.#create();
+    if (this.#instance === undefined) {
+      this.#instance = this.#create();
+      if (!this.#committed) unclaimed.add(this.#unclaimed);
+    }
     return this.#instance;
   }
 
@@ -44,6 +65,32 @@ export class OwnedSlot<T extends object> implements ProvidedSource {
     if (known === 'not') return undefined;
     const instance = this.get();
     return instance instanceof type ? instance : undefined;
+  }
+
+  /** Its provider has been committed: the slot is the provider's for good. */
+  commit(): void {
+    this.#committed = true;
+    unclaimed.delete(this.#unclaimed);
+  }
+
+  /**
+   * Disposes the instances of slots whose providers rendered before `committed`'s and
+   * were never committed: renders React has thrown away. Called once every provider of
+   * a commit has been marked (`commit` runs in layout effects, this in a passive one).
+   */
+  static releaseUnclaimed<U extends object>(committed: OwnedSlot<U>): void {
+    for (const slot of unclaimed) {
+      if (slot.order < committed.#unclaimed.order) slot.release();
+    }
+  }
+
+  #release(): void {
+    unclaimed.delete(this.#unclaimed);
+    const instance = this.#instance;
+    if (instance === undefined) return;
+    this.#instance = undefined;
+    this.#disposedWhileInactive = true;
+    this.#dispose(instance);
   }
 
   /** Returns true when the instance was disposed since the last activation. */

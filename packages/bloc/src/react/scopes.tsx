@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Class } from '../core/class_type';
 import { OwnedSlot } from './owned_slot';
 import { ScopeContext, valueSource, type ProvidedKind } from './provider_scope';
@@ -20,7 +20,10 @@ export function OwnedScope<T extends object>(props: OwnedScopeProps<T>) {
   const [slot] = useState(() => new OwnedSlot(create, dispose, type));
   const [generation, setGeneration] = useState(0);
 
+  // Before any passive effect of the commit, so that no provider of it counts as thrown away.
+  useLayoutEffect(() => slot.commit(), [slot]);
   useEffect(() => {
+    OwnedSlot.releaseUnclaimed(slot);
     if (slot.activate()) setGeneration((g) => g + 1);
     if (!lazy) slot.get();
     return () => slot.deactivate();
