@@ -1,10 +1,56 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/** The modules `loadScreens` runs one after another at start-up. */
+const SCREEN_MODULES = [
+  '/src/core/startup/react_runtime.ts',
+  '/src/core/theme/app_theme.ts',
+  '/src/core/startup/screen_tree.tsx',
+];
+
+/**
+ * Names in index.html every file the first screen runs, so that the browser
+ * fetches them side by side with the entry: the entry imports them one step
+ * at a time (to run each in a task of its own), which would otherwise fetch
+ * them one after another.
+ */
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'vendalor:preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (bundle === undefined || chunk === undefined) return;
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const found = bundle[file];
+          if (files.has(file) || found?.type !== 'chunk') return;
+          files.add(file);
+          found.imports.forEach(visit);
+        };
+        const isScreenModule = (c: Rolldown.OutputChunk) =>
+          SCREEN_MODULES.some((m) => c.facadeModuleId?.endsWith(m));
+        for (const file of chunk.dynamicImports) {
+          const found = bundle[file];
+          if (found?.type === 'chunk' && isScreenModule(found)) visit(file);
+        }
+        for (const file of chunk.imports) files.delete(file);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    preloadFirstScreen(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -103,17 +103,21 @@ describe('runStartUp', () => {
     },
   );
 
-  it('shows the error screen when showing the screen tree throws', async () => {
-    const { env, platform } = fakeStartUpEnv();
-    const retry = vi.fn();
-    await runStartUp({
-      root,
-      env,
+  it.each([
+    {
+      name: 'showing the screen tree throws',
       show: () => {
         throw new Error('render failed');
       },
-      retry,
-    });
+    },
+    {
+      name: "the screens' code does not load",
+      show: () => Promise.reject(new Error('render failed')),
+    },
+  ])('shows the error screen when $name', async ({ show }) => {
+    const { env, platform } = fakeStartUpEnv();
+    const retry = vi.fn();
+    await runStartUp({ root, env, show, retry });
     expect(platform.crashReporter.recordError).toHaveBeenCalledWith(
       new Error('render failed'),
       expect.any(String),

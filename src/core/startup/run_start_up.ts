@@ -6,8 +6,8 @@ import { showStartupError } from './startup_error_screen';
 export interface StartUpRun<Store> {
   readonly root: HTMLElement;
   readonly env: StartUpEnv<Store>;
-  /** Shows the screen tree in `root`. */
-  show(started: StartedApp<Store>): void;
+  /** Shows the screen tree in `root`; a failure to (a module that does not load) is a start-up failure. */
+  show(started: StartedApp<Store>): void | Promise<void>;
   /** The start-up error screen's Retry. */
   retry(): void;
 }
@@ -29,7 +29,7 @@ export async function runStartUp<Store>(run: StartUpRun<Store>): Promise<void> {
     },
   };
   try {
-    run.show(await startUp(env));
+    await run.show(await startUp(env));
     document.documentElement.dataset['started'] = 'true';
   } catch (error) {
     showStartupError(run.root, error, run.retry);
