@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ViewVisibility } from '../widgets/view_visibility';
-import { useWhenIdle } from './mount_later';
 
 /** Elements inside this attribute drag their own content, never the tab pages. */
 export const NO_TAB_SWIPE = 'data-no-tab-swipe';
@@ -33,8 +32,6 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
     duration: 22,
     watchDrag: (_api, event) => !(event.target as Element | null)?.closest?.(`[${NO_TAB_SWIPE}]`),
   });
-  // The carousel measures the pages as it starts: once the first screen is drawn and idle.
-  const swipeable = useWhenIdle();
 
   useEffect(() => {
     if (!embla) return;
@@ -54,7 +51,7 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
   }, [embla, index]);
 
   return (
-    <Box ref={swipeable ? viewport : undefined} sx={{ overflow: 'hidden', flex: 1, minHeight: 0 }}>
+    <Box ref={viewport} sx={{ overflow: 'hidden', flex: 1, minHeight: 0 }}>
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {pages.map((page, i) => (
           <Box
