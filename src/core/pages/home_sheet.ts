@@ -1,4 +1,4 @@
-import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { THEME_CHANGE_MS } from '../theme/app_theme';
 
@@ -45,11 +45,12 @@ const RULES = `
   flex: 1 1 0%; font-family: LuckiestGuy, Roboto, sans-serif; letter-spacing: 1.5px; padding-top: 4px;
 }
 .${C.tabs} { position: relative; display: flex; min-height: 48px; overflow: hidden; }
+/* Unselected labels at 0.85, not the toolkit's 0.6: white at 0.6 on the purple reads 3.2 : 1. */
 .MuiButtonBase-root.${C.tab} {
   flex: 1 1 0px; flex-direction: column; min-width: 90px; max-width: none; min-height: 48px;
   padding: 12px 16px; overflow: hidden; white-space: normal; text-align: center; color: inherit;
   font-family: Roboto, system-ui, sans-serif; font-weight: 500; font-size: 0.875rem;
-  line-height: 1.25; text-transform: uppercase; opacity: 0.6;
+  line-height: 1.25; text-transform: uppercase; opacity: 0.85;
 }
 .MuiButtonBase-root.${C.tab}[aria-selected='true'] { opacity: 1; }
 .${C.indicator} {
@@ -74,28 +75,18 @@ writeHomeSheet();
 const colours = new WeakMap<Theme, CSSProperties>();
 
 /**
- * The app bar's colours in `theme`, as the toolkit's app bar takes them: the
- * primary colour when light; when dark, the surface colour lightened by the
- * overlay of its elevation.
+ * The app bar's colours in `theme`, as the theme has the toolkit's app bar
+ * take them: the brand's primary colour in both modes, with no overlay.
  */
 export function appBarColours(theme: Theme): CSSProperties {
   let found = colours.get(theme);
   if (found === undefined) {
     const { palette } = theme;
-    const overlay = alpha('#fff', getOverlayAlpha(ELEVATION));
-    found =
-      palette.mode === 'dark'
-        ? {
-            backgroundColor: palette.background.paper,
-            color: palette.text.primary,
-            backgroundImage: `linear-gradient(${overlay}, ${overlay})`,
-            boxShadow: theme.shadows[ELEVATION],
-          }
-        : {
-            backgroundColor: palette.primary.main,
-            color: palette.primary.contrastText,
-            boxShadow: theme.shadows[ELEVATION],
-          };
+    found = {
+      backgroundColor: palette.primary.main,
+      color: palette.primary.contrastText,
+      boxShadow: theme.shadows[ELEVATION],
+    };
     colours.set(theme, found);
   }
   return found;
