@@ -10,7 +10,7 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { handlePush, type PushWindow } from './platform/firebase/service_worker_push';
 import {
   openNotificationTarget,
@@ -80,10 +80,11 @@ registerRoute(
   new CacheFirst({ cacheName: FONT_CACHE, plugins: [new ExpirationPlugin({ maxEntries: 60 })] }),
 );
 
-// Settings may change between deployments, but a start without network needs the last ones.
+// The last settings at once, so a start never waits on the network for them; each start
+// fetches them afresh for the next one, so a changed deployment takes effect one start later.
 registerRoute(
   ({ url }) => url.pathname === '/config.json',
-  new NetworkFirst({ cacheName: CONFIG_CACHE, networkTimeoutSeconds: 3 }),
+  new StaleWhileRevalidate({ cacheName: CONFIG_CACHE }),
 );
 
 registerRoute(
