@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { nextTask } from '../startup/next_task';
 import { ViewVisibility } from '../widgets/view_visibility';
 
 /** Elements inside this attribute drag their own content, never the tab pages. */
@@ -33,6 +35,8 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
     watchDrag: (_api, event) => !(event.target as Element | null)?.closest?.(`[${NO_TAB_SWIPE}]`),
   });
 
+  const started = useCarouselStart();
+
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => onIndexChange(embla.selectedScrollSnap());
@@ -51,7 +55,11 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
   }, [embla, index]);
 
   return (
-    <Box ref={viewport} sx={{ overflow: 'hidden', flex: 1, minHeight: 0 }}>
+    <Box
+      ref={started.now ? viewport : undefined}
+      onPointerDownCapture={started.startNow}
+      sx={{ overflow: 'hidden', flex: 1, minHeight: 0 }}
+    >
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {pages.map((page, i) => (
           <Box
@@ -75,4 +83,23 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
       </Box>
     </Box>
   );
+}
+
+/**
+ * When the carousel starts: it measures the pages as it starts, which forces a
+ * layout of the whole screen, so it starts in the task after the one that
+ * draws the home screen rather than in it; a finger that comes down earlier
+ * starts it at once, before the drag's own events reach it.
+ */
+function useCarouselStart(): { now: boolean; startNow: () => void } {
+  const [now, setNow] = useState(false);
+  // Posted before the pages' own effects run, so it comes ahead of their later work.
+  useLayoutEffect(() => {
+    let live = true;
+    void nextTask().then(() => live && setNow(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return { now, startNow: () => now || flushSync(() => setNow(true)) };
 }
