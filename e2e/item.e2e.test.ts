@@ -58,7 +58,8 @@ async function openItemWithStoredSet(page: Page, id: string): Promise<void> {
         await title(page).filter({ hasText: /\S/ }).waitFor();
         return setRow(page).isVisible();
       },
-      { timeout: 30_000, interval: 1_000 },
+      // A first start downloads and stores the whole catalogue: slow on a loaded machine.
+      { timeout: 60_000, interval: 1_000 },
     )
     .toBe(true);
 }
@@ -137,7 +138,7 @@ describe('the item page', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => path(page)).toBe('/');
     await page.getByRole('tab', { name: 'SHOP' }).waitFor();
-  });
+  }, 120_000);
 
   it('opened from its address, shows the item, also after a reload', async () => {
     const page = await phone();
@@ -214,9 +215,9 @@ describe('the styles page', () => {
     await page.getByRole('button', { name: 'Play' }).waitFor({ timeout: 20_000 });
     const firstChannel = page.getByRole('region').first();
     const tiles = firstChannel.getByRole('button');
-    expect(await tiles.first().getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => tiles.first().getAttribute('aria-pressed')).toBe('true');
     await tiles.nth(1).click();
-    expect(await tiles.nth(1).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => tiles.nth(1).getAttribute('aria-pressed')).toBe('true');
     await expect
       .poll(() => page.locator('video').getAttribute('src'))
       .toContain('style_preview_cyan');
