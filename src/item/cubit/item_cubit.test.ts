@@ -108,3 +108,46 @@ describe('ItemCubit.fetchItem', () => {
     expect(states).toEqual([]);
   });
 });
+
+describe('ItemCubit.refreshSet', () => {
+  it.each<[string, () => Promise<readonly Item[]>, readonly Item[]]>([
+    ['shows the set stored since the page opened', async () => mates, mates],
+    ['keeps the set shown when the store fails', () => Promise.reject(new Error('closed')), []],
+  ])('%s', async (_case, reread, shownAfter) => {
+    const { cubit, store } = setup(
+      async () => full,
+      async () => [],
+    );
+    await cubit.fetchItem('full', 'en');
+    store.getAllItemsInSet.mockImplementation(reread);
+    await cubit.refreshSet();
+    expect(cubit.state).toEqual({ kind: 'data', item: full, setItems: shownAfter });
+  });
+
+  it('reads nothing before the item is in, nor for an item without a set', async () => {
+    const bare = item({ id: 'bare' });
+    const { cubit, store } = setup(
+      async () => bare,
+      async () => mates,
+    );
+    await cubit.refreshSet();
+    await cubit.fetchItem('bare', 'en');
+    await cubit.refreshSet();
+    expect(store.getAllItemsInSet).not.toHaveBeenCalled();
+  });
+
+  it('drops a read overtaken by a newer fetch of the item', async () => {
+    const read = deferred<readonly Item[]>();
+    const { cubit, store } = setup(
+      async () => full,
+      async () => [],
+    );
+    await cubit.fetchItem('full', 'en');
+    store.getAllItemsInSet.mockImplementationOnce(() => read.promise);
+    const refreshing = cubit.refreshSet();
+    await cubit.fetchItem('full', 'en');
+    read.resolve(mates);
+    await refreshing;
+    expect(cubit.state).toEqual({ kind: 'data', item: full, setItems: [] });
+  });
+});

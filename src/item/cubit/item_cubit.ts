@@ -30,4 +30,20 @@ export class ItemCubit extends Cubit<ItemState> {
       this.emit(ItemState.error());
     }
   }
+
+  /**
+   * Reads the set's stored items again, as a new catalogue was stored: a page opened before
+   * the first catalogue was in showed no set. Keeps what it shows when the read fails.
+   */
+  async refreshSet(): Promise<void> {
+    const shown = this.state;
+    if (shown.kind !== 'data' || shown.item.itemSet === undefined) return;
+    try {
+      const setItems = await this.itemsRepository.getAllItemsInSet(shown.item.itemSet);
+      if (this.isClosed || this.state !== shown) return;
+      this.emit(ItemState.data(shown.item, setItems));
+    } catch {
+      // The set shown stays; the next stored catalogue tries again.
+    }
+  }
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { Item, ItemFields, ItemType } from '@vendalor/app_domain';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../core/navigation/routes';
+import { ItemsState } from '../../items/cubit/items_state';
 import { ERROR_TEXT } from '../../core/widgets/custom_error_widget';
 import { restoreBrowser, stubBrowser } from '../testing/browser_stubs';
 import { deferred } from '../testing/deferred';
@@ -80,6 +81,17 @@ describe('ItemPage with the full record', () => {
     expect(screen.getByRole('heading', { level: 2, name: 'Neon' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { level: 2, name: 'Aura Prime' })).not.toBeInTheDocument();
     expect(screen.getAllByRole('group', { name: /of 2$/ })).toHaveLength(2);
+  });
+
+  it('fills the set row in once a catalogue is stored, when the store had none of it', async () => {
+    const stored: Item[] = [];
+    const { items } = openPage({ getAllItemsInSet: async () => [...stored] });
+    await waitFor(() => expect(title()).toHaveTextContent('Aura Prime'));
+    expect(screen.queryByRole('list', { name: 'Set items' })).toBeNull();
+    stored.push(full, mate);
+    act(() => items.emit(ItemsState.fetched(2)));
+    const setRow = await screen.findByRole('list', { name: 'Set items' });
+    expect(within(setRow).getAllByRole('listitem')).toHaveLength(2);
   });
 
   it('asks the store for the set of the full record', async () => {

@@ -1,8 +1,12 @@
 import { Item } from '@vendalor/app_domain';
+import { BlocListener, useRead } from '@vendalor/bloc';
 import { useMemo } from 'react';
 import { useLocation, useParams } from 'react-router';
 import type { ItemRouteState } from '../../core/navigation/routes';
 import { ItemScope } from '../../core/widgets/item_scope';
+import { ItemsCubit } from '../../items/cubit/items_cubit';
+import type { ItemsState } from '../../items/cubit/items_state';
+import { ItemCubit } from '../cubit/item_cubit';
 import { ItemView } from '../widgets/item_view';
 import { ItemCubitProvider } from './item_page_provider';
 
@@ -22,7 +26,22 @@ export function ItemPage() {
     <ItemScope key={location.key} item={summary}>
       <ItemCubitProvider id={id}>
         <ItemView />
+        <SetRefresh />
       </ItemCubitProvider>
     </ItemScope>
+  );
+}
+
+const stored = (_previous: ItemsState, next: ItemsState) => next.kind === 'fetched';
+
+/** The set row of a page opened before the first catalogue was stored fills in once it is. */
+function SetRefresh() {
+  const itemCubit = useRead(ItemCubit);
+  return (
+    <BlocListener
+      bloc={ItemsCubit}
+      listenWhen={stored}
+      listener={() => void itemCubit.refreshSet()}
+    />
   );
 }

@@ -12,6 +12,7 @@ import { RaritiesCubit } from '../../core/cubit/rarities_cubit';
 import { Routes as AppRoutes } from '../../core/navigation/routes';
 import { lightTheme } from '../../core/theme/app_theme';
 import { ImageLoaderProvider } from '../../core/widgets/image_loader';
+import { ItemsCubit } from '../../items/cubit/items_cubit';
 import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
 import { PreferencesState } from '../../preferences/cubit/preferences_state';
 import { ShopCubit } from '../../shop/cubit/shop_cubit';
@@ -45,6 +46,8 @@ export interface ItemAppResult {
   readonly getItem: Mock<(id: string, lang: string) => Promise<Item>>;
   readonly getAllItemsInSet: Mock<(set: ItemSet) => Promise<Item[]>>;
   readonly preferences: PreferencesCubit;
+  /** The catalogue download's holder: nothing stored until a test says so. */
+  readonly items: ItemsCubit;
 }
 
 /** Shows where the router is, for tests of navigation. */
@@ -77,6 +80,7 @@ export function renderItemApp(options: ItemAppOptions): ItemAppResult {
   const store = fakeRepository(ItemsRepository, { getAllItemsInSet });
   const { bloc: subscriptions } = fakeSubscriptionsBloc();
   const ads = idleAdManager();
+  const items = new ItemsCubit({ getItems: never }, { getItemsCount: never, saveItems: never });
   const shop = new ShopCubit({ getShop: never });
   if (options.shop) shop.emit(ShopState.fetched(options.shop));
   const entries = [AppRoutes.home, ...options.entries].map((e) => e as Entry | string);
@@ -93,9 +97,11 @@ export function renderItemApp(options: ItemAppOptions): ItemAppResult {
                   <BlocProvider value={subscriptions}>
                     <BlocProvider value={ads}>
                       <BlocProvider value={shop}>
-                        <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-                          {children}
-                        </MemoryRouter>
+                        <BlocProvider value={items}>
+                          <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+                            {children}
+                          </MemoryRouter>
+                        </BlocProvider>
                       </BlocProvider>
                     </BlocProvider>
                   </BlocProvider>
@@ -118,5 +124,5 @@ export function renderItemApp(options: ItemAppOptions): ItemAppResult {
     </>
   );
   const { unmount } = render(ui, { wrapper });
-  return { unmount, getItem, getAllItemsInSet, preferences };
+  return { unmount, getItem, getAllItemsInSet, preferences, items };
 }
