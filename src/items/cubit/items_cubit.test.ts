@@ -182,3 +182,26 @@ describe('ItemsCubit.fetchItems over a store that downloads on its worker', () =
     expect(cubit.state).toEqual({ kind: 'fetched', count: 2 });
   });
 });
+
+describe('ItemsCubit.fetchItems over a kept catalogue', () => {
+  it.each([
+    ['on this thread', () => new FakeStore(catalogue), api(new Error('offline'))],
+    [
+      'on the store worker',
+      () => new DownloadingStore(catalogue, () => new ItemsRequestFailure()),
+      describing(),
+    ],
+  ])('a failed download %s tells how many items the store keeps', async (_, store, repo) => {
+    const cubit = new ItemsCubit(repo, store());
+    await cubit.fetchItems('en');
+    expect(cubit.state).toEqual({ kind: 'error', failure: 'getItemsError', storedCount: 2 });
+  });
+
+  it('a failed count tells nothing of what the store keeps', async () => {
+    const store = new FakeStore(catalogue);
+    store.failCount = true;
+    const cubit = new ItemsCubit(api(catalogue), store);
+    await cubit.fetchItems('en');
+    expect(cubit.state).toEqual({ kind: 'error', failure: 'getItemsError' });
+  });
+});

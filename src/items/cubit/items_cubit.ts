@@ -32,17 +32,21 @@ export class ItemsCubit extends Cubit<ItemsState> {
     return this.#language;
   }
 
-  /** Never fails: a failed count, download or write ends in the error state. */
+  /**
+   * Never fails: a failed count, download or write ends in the error state,
+   * which tells how many items the store held before the download.
+   */
   async fetchItems(language: string): Promise<void> {
     this.#language = language;
+    let stored = 0;
     try {
-      let count = await this.itemsRepository.getItemsCount();
+      stored = await this.itemsRepository.getItemsCount();
       await this._updateItems(language);
       performance.mark('vendalor:catalogue-stored');
-      if (count === 0) count = await this.itemsRepository.getItemsCount();
+      const count = stored === 0 ? await this.itemsRepository.getItemsCount() : stored;
       this.emit(ItemsState.fetched(count));
     } catch {
-      this.emit(ItemsState.error());
+      this.emit(ItemsState.error(stored));
     }
   }
 

@@ -16,10 +16,19 @@ export interface ItemsFetched {
 export interface ItemsError {
   readonly kind: 'error';
   readonly failure: typeof ApiFailure.GetItemsError;
+  /**
+   * The store's item count when the download failed, if it held any: a
+   * catalogue kept from an earlier start stays usable without the network.
+   */
+  readonly storedCount?: number;
 }
 
 export const ItemsState = {
   pending: (): ItemsPending => ({ kind: 'pending' }),
   fetched: (count: number): ItemsFetched => ({ kind: 'fetched', count }),
-  error: (): ItemsError => ({ kind: 'error', failure: ApiFailure.GetItemsError }),
+  error: (storedCount = 0): ItemsError => ({
+    kind: 'error',
+    failure: ApiFailure.GetItemsError,
+    ...(storedCount > 0 && { storedCount }),
+  }),
 } as const;

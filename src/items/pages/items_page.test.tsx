@@ -10,6 +10,7 @@ import {
   settle,
 } from '../testing/catalogue_harness';
 import { NO_ITEMS_TEXT } from '../widgets/items_view_data';
+import { NOT_UPDATED_TEXT } from '../widgets/not_updated_notice';
 import { ItemsPage } from './items_page';
 
 catalogueTestEnvironment();
@@ -45,8 +46,8 @@ describe('ItemsPage', () => {
     ]);
   });
 
-  it('a failed download shows the error panel; its retry downloads in the preferred language', async () => {
-    const { download, preferences } = await renderCatalogue(<ItemsPage />, outfits);
+  it('a failed download into an empty store shows the error panel; its retry downloads in the preferred language', async () => {
+    const { download, preferences } = await renderCatalogue(<ItemsPage />);
     download.answer(new Error('offline'));
     await settle();
     expect(screen.getByText(ERROR_TEXT)).toBeInTheDocument();
@@ -59,6 +60,38 @@ describe('ItemsPage', () => {
     download.answer(emotes);
     await settle();
     expect(download.languages.slice(-1)).toEqual(['de']);
+    expect(rows()).toContain('Item item0100');
+  });
+
+  it('a failed download over a kept catalogue lists it under a notice; its retry updates it', async () => {
+    const { download } = await renderCatalogue(<ItemsPage />, outfits);
+    download.answer(new Error('offline'));
+    await settle();
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(NOT_UPDATED_TEXT);
+    expect(rows()).toEqual(outfits.map((i) => i.name));
+    // The kept catalogue filters as ever.
+    await choose('Rarity', 'Rare');
+    expect(header('Rare')).toBeInTheDocument();
+
+    const retry = within(screen.getByRole('status')).getByRole('button', { name: 'Retry' });
+    fireEvent.click(retry);
+    fireEvent.click(retry);
+    await settle();
+    expect(download.languages).toEqual(['en', 'en']);
+    download.answer(new Error('still offline'));
+    await settle();
+    expect(screen.getByRole('status')).toHaveTextContent(NOT_UPDATED_TEXT);
+
+    fireEvent.click(within(screen.getByRole('status')).getByRole('button', { name: 'Retry' }));
+    await settle();
+    download.answer([...outfits, ...emotes]);
+    await settle();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(header('Rare')).toBeInTheDocument();
+    fireEvent.click(header('Rare'));
+    fireEvent.click(within(screen.getByRole('listbox', { name: 'Rarity' })).getByText('Rarity'));
+    await settle();
     expect(rows()).toContain('Item item0100');
   });
 

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useSelect } from '@vendalor/bloc';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Routes } from '../../core/navigation/routes';
 import { argbToCss, PURPLE } from '../../core/widgets/argb_color';
@@ -14,12 +15,16 @@ import { ItemsListView } from './items_list_view';
 
 export const NO_ITEMS_TEXT = 'No items found for the selected filters';
 
-/** The filter bar above the filtered list, and the button that opens the search. */
-export function ItemsViewData() {
+/**
+ * The filter bar above the filtered list, and the button that opens the search.
+ * `notice`, if any, sits between the bar and the list, under the bar's panels.
+ */
+export function ItemsViewData({ notice }: { readonly notice?: ReactNode }) {
   const navigate = useNavigate();
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
       <ItemsFilters />
+      {notice}
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <FilteredItems />
       </Box>
