@@ -45,11 +45,31 @@ describe('preloadedView', () => {
       .fn<() => Promise<ComponentType>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce(Page);
-    const { View } = preloadedView(load);
+    const { View } = preloadedView(load, () => false);
     await act(async () => void render(<View />));
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('page with holder 1')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads rather than shows the panel when its module cannot load, also after a failed retry', async () => {
+    const load = vi.fn(() => Promise.reject<ComponentType>(new Error('gone')));
+    // Not at first (no way to reload yet), then reloading.
+    const recover = vi.fn<() => boolean>().mockReturnValueOnce(false).mockReturnValueOnce(true);
+    const { View } = preloadedView(load, recover);
+    await act(async () => void render(<View />));
+    expect(recover).toHaveBeenCalledOnce();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(recover).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('does not reload for a failed preload while the view is not shown', async () => {
+    const recover = vi.fn(() => true);
+    const view = preloadedView(() => Promise.reject(new Error('gone')), recover);
+    await expect(view.preload()).rejects.toThrow('gone');
+    expect(recover).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,13 @@
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { CustomErrorWidget } from '../widgets/custom_error_widget';
 import { WaitingWidget } from '../widgets/waiting_widget';
+import { reloadIntoCurrentBuild } from './stale_build_reload';
 
 /** A view whose module loads apart from the first screen's. */
 export interface PreloadedView {
@@ -8,10 +15,12 @@ export interface PreloadedView {
   preload(): Promise<void>;
   /**
    * The view once its module has loaded, and loads it if nothing has yet.
-   * Until then it shows the waiting indicator, or the error panel whose retry
-   * loads it again. The view itself is first rendered with its module at
-   * hand: no Suspense boundary re-runs its first render, so the state holders
-   * it creates are created once.
+   * Until then it shows the waiting indicator; when the load fails, a reload
+   * into the build the server has now (see `reloadIntoCurrentBuild`), or
+   * where that cannot be, the error panel whose retry loads it again. The
+   * view itself is first rendered with its module at hand: no Suspense
+   * boundary re-runs its first render, so the state holders it creates are
+   * created once.
    */
   readonly View: ComponentType;
 }
@@ -21,7 +30,14 @@ type Loaded =
   | { readonly kind: 'loaded'; readonly view: ComponentType }
   | { readonly kind: 'failed' };
 
-export function preloadedView(load: () => Promise<ComponentType>): PreloadedView {
+/**
+ * `recover` is asked when a failed load is shown, and answers true when it is
+ * reloading the page.
+ */
+export function preloadedView(
+  load: () => Promise<ComponentType>,
+  recover: () => boolean = reloadIntoCurrentBuild,
+): PreloadedView {
   let loaded: Loaded = { kind: 'waiting' };
   let loading: Promise<void> | undefined;
   const listeners = new Set<() => void>();
@@ -45,14 +61,20 @@ export function preloadedView(load: () => Promise<ComponentType>): PreloadedView
 
   function View() {
     const state = useSyncExternalStore(subscribe, () => loaded);
+    const [reloading, setReloading] = useState(false);
     useEffect(() => {
-      // A failed load shows its panel; only its retry loads again.
+      // A failed load is not repeated here: only a reload or the panel's retry loads again.
       if (loaded.kind === 'waiting') preload().catch(() => {});
     }, []);
+    // Before the panel is drawn: a reload replaces it anyway.
+    useLayoutEffect(() => {
+      if (state.kind === 'failed' && recover()) setReloading(true);
+    }, [state]);
     switch (state.kind) {
       case 'loaded':
         return <state.view />;
       case 'failed':
+        if (reloading) return <WaitingWidget />;
         return <CustomErrorWidget retry={() => preload().catch(() => {})} />;
       case 'waiting':
         return <WaitingWidget />;
