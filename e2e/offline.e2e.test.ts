@@ -1,25 +1,119 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { DEMO_API_KEY } from '@vendalor/server';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, waitForFirstScreen } from './support/app_page';
 import { appUnderTest } from './support/app_under_test';
+import { colouredRarities, errorPanel, waitUntilKeptForOffline } from './support/offline';
 
-const app = appUnderTest();
-const itemsCount = (page: Page) => page.evaluate(() => window.vendalorDiagnostics!.itemsCount());
+const app = appUnderTest({ sample: { itemCount: 600 } });
+let context: BrowserContext | undefined;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
 
-describe('offline start', () => {
-  it('starts a second time without any network, from the cached app shell', async () => {
-    const { page, context } = await openApp(app.browser, app.server.url);
-    // The service worker takes the page over once it has cached the shell.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-      timeout: 30_000,
-    });
-    // The shell can be cached before the first catalogue is stored.
-    await expect.poll(() => itemsCount(page), { timeout: 30_000 }).toBeGreaterThan(0);
-    await context.setOffline(true);
-    await page.reload();
-    await waitForFirstScreen(page);
-    expect(await itemsCount(page)).toBeGreaterThan(0);
-    await context.close();
+const DARK = 'rgb(18, 18, 18)';
+// Dark, French, euros: none of them what a fresh profile on this browser would choose.
+const PREFERENCES = { themeMode: 2, language: 'fr', currency: 'EUR' };
+
+const bodyBackground = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+const catalogue = (page: Page): Locator => page.getByLabel('All items', { exact: true });
+const upcomings = (page: Page): Locator => page.getByLabel('Upcoming items', { exact: true });
+const shopList = (page: Page): Locator => page.locator('[aria-label="Shop"]');
+const mounted = (scroller: Locator) => scroller.locator('[data-index]');
+
+async function anItemId(): Promise<string> {
+  const response = await fetch(`${app.server.url}/api/v2/items/list?lang=fr`, {
+    headers: { Authorization: DEMO_API_KEY },
+  });
+  return ((await response.json()) as { items: { id: string }[] }).items[0]!.id;
+}
+
+/** A first start with the user's preferences, then everything kept for a start without network. */
+async function startedOnce(): Promise<Page> {
+  const opened = await openApp(app.browser, app.server.url, {
+    colorScheme: 'light',
+    beforeLoad: (page) =>
+      page.addInitScript((text) => {
+        // Only into the fresh profile: later starts read what the app stored.
+        if (localStorage.getItem('PreferencesCubit') === null) {
+          localStorage.setItem('PreferencesCubit', text);
+        }
+      }, JSON.stringify(PREFERENCES)),
+  });
+  context = opened.context;
+  await waitUntilKeptForOffline(opened.page);
+  return opened.page;
+}
+
+/**
+ * Cuts the network and starts again. The browser's HTTP cache is emptied
+ * first: the shop's answer is kept there until the next rotation, and a start
+ * after it must find everything else on the device.
+ */
+async function restartOffline(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await page.context().setOffline(true);
+  await page.reload();
+  await waitForFirstScreen(page);
+}
+
+describe('a start without network', () => {
+  it('lists the catalogue and the upcoming items from the device, in their rarity colours', async () => {
+    const page = await startedOnce();
+    await restartOffline(page);
+
+    await page.getByRole('tab', { name: 'ALL ITEMS' }).click();
+    await expect
+      .poll(() => mounted(catalogue(page)).count(), { timeout: 30_000 })
+      .toBeGreaterThan(0);
+    await expect.poll(() => colouredRarities(catalogue(page))).toBeGreaterThan(0);
+
+    await page.getByRole('tab', { name: 'UPCOMING' }).click();
+    await expect
+      .poll(() => mounted(upcomings(page)).count(), { timeout: 30_000 })
+      .toBeGreaterThan(0);
+    await expect.poll(() => colouredRarities(upcomings(page))).toBeGreaterThan(0);
+  });
+
+  it('keeps the theme, the language and the currency the user chose', async () => {
+    const page = await startedOnce();
+    await restartOffline(page);
+    await expect.poll(() => bodyBackground(page)).toBe(DARK);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('heading', { name: 'Images cache' }).waitFor();
+    const row = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
+    await expect.poll(() => row('Language').textContent()).toBe('French');
+    await expect.poll(() => row('Currency').textContent()).toMatch(/^EUR ?€$/);
+  });
+
+  it('shows the shop’s error panel, whose retry brings the shop once the network is back', async () => {
+    const page = await startedOnce();
+    await restartOffline(page);
+    const panel = errorPanel(page);
+    await panel.text.waitFor({ timeout: 30_000 });
+    await page.context().setOffline(false);
+    await panel.retry.click();
+    await shopList(page).getByRole('heading').first().waitFor({ timeout: 30_000 });
+  });
+
+  it('shows an item page’s error panel, whose retry brings the item once the network is back', async () => {
+    const page = await startedOnce();
+    const id = await anItemId();
+    await page.context().setOffline(true);
+    await page.goto(`${app.server.url}/item/${id}`);
+    const panel = errorPanel(page);
+    await panel.text.waitFor({ timeout: 30_000 });
+    await page.context().setOffline(false);
+    await panel.retry.click();
+    await page
+      .getByRole('heading', { level: 1 })
+      .filter({ hasText: /\S/ })
+      .waitFor({ timeout: 30_000 });
+    await expect(panel.text.count()).resolves.toBe(0);
   });
 });
 
