@@ -1,9 +1,14 @@
 import { DEMO_API_KEY } from '@vendalor/server';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, waitForFirstScreen } from './support/app_page';
+import { openApp } from './support/app_page';
 import { appUnderTest } from './support/app_under_test';
-import { colouredRarities, errorPanel, waitUntilKeptForOffline } from './support/offline';
+import {
+  colouredRarities,
+  errorPanel,
+  restartOffline,
+  waitUntilKeptForOffline,
+} from './support/offline';
 
 const app = appUnderTest({ sample: { itemCount: 600 } });
 let context: BrowserContext | undefined;
@@ -45,20 +50,6 @@ async function startedOnce(): Promise<Page> {
   context = opened.context;
   await waitUntilKeptForOffline(opened.page);
   return opened.page;
-}
-
-/**
- * Cuts the network and starts again. The browser's HTTP cache is emptied
- * first: the shop's answer is kept there until the next rotation, and a start
- * after it must find everything else on the device.
- */
-async function restartOffline(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.detach();
-  await page.context().setOffline(true);
-  await page.reload();
-  await waitForFirstScreen(page);
 }
 
 describe('a start without network', () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { localStorageEntry } from './app_page';
+import { localStorageEntry, waitForFirstScreen } from './app_page';
 
 export const ERROR_TEXT = 'Error 😰, The server encounter an error please try again later';
 
@@ -42,4 +42,18 @@ export function colouredRarities(scope: Locator): Promise<number> {
       ).length,
     GREY_CSS,
   );
+}
+
+/**
+ * Cuts the network and starts again. The browser's HTTP cache is emptied
+ * first: the shop's answer is kept there until the next rotation, and a start
+ * after it must find everything else on the device.
+ */
+export async function restartOffline(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await page.context().setOffline(true);
+  await page.reload();
+  await waitForFirstScreen(page);
 }
