@@ -1,0 +1,58 @@
+import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const BUILT = join(import.meta.dirname, '../../dist');
+const HASHED = /^(.+-[\w-]{8})(\.\w+)$/;
+const TEXT = /\.(js|css|html|webmanifest)$/;
+
+export interface Deployment {
+  readonly dir: string;
+  /** The built files' names under `/assets/` now deployed. */
+  readonly assets: () => Promise<Set<string>>;
+  /**
+   * Replaces the deployed build with a next one, as a new release would: every
+   * hashed file under another name (the old ones gone), every reference to
+   * them and the page's revision in the service worker's list changed.
+   */
+  readonly next: () => Promise<void>;
+  readonly remove: () => Promise<void>;
+}
+
+/** A copy of the built app that a test can replace with a next build. */
+export async function deployment(): Promise<Deployment> {
+  const dir = await mkdtemp(join(tmpdir(), 'vendalor-deployment-'));
+  await cp(BUILT, dir, { recursive: true });
+  const assetsDir = join(dir, 'assets');
+  const assets = async () => new Set(await readdir(assetsDir));
+  let release = 0;
+
+  async function next(): Promise<void> {
+    release++;
+    const renamed = new Map<string, string>();
+    for (const name of await readdir(assetsDir)) {
+      if (name.endsWith('.map')) await rm(join(assetsDir, name));
+      const match = HASHED.exec(name);
+      if (match && !name.endsWith('.map')) renamed.set(name, `${match[1]}r${release}${match[2]}`);
+    }
+    for (const [from, to] of renamed) await rename(join(assetsDir, from), join(assetsDir, to));
+    for (const file of await textFiles(dir)) {
+      let text = await readFile(file, 'utf8');
+      for (const [from, to] of renamed) text = text.replaceAll(from, to);
+      text = text.replace(
+        /"revision":"[0-9a-f]+","url":"index.html"/,
+        `"revision":"release-${release}","url":"index.html"`,
+      );
+      await writeFile(file, text);
+    }
+  }
+
+  return { dir, assets, next, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+async function textFiles(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile() && TEXT.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
