@@ -51,29 +51,46 @@ async function start(page: Page): Promise<string[]> {
 }
 
 describe('a new version', () => {
-  it('is taken on the next start after it was fetched, never mixed with the files of the one before', async () => {
-    const { context, page } = await openApp(browser, server.url);
+  it('is taken whole: by a page whose next view is gone, and on the next start', async () => {
+    const { context, page } = await openApp(browser, server.url, {
+      // No view is loaded ahead: the first to open is asked for after the release.
+      beforeLoad: (page) => page.addInitScript(() => (window.requestIdleCallback = () => 0)),
+    });
     try {
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
         timeout: 30_000,
       });
       const first = await deployed.assets();
-      expect((await loadedAssets(page)).every((name) => first.has(name))).toBe(true);
+      expect((await loadedAssets(page)).filter((name) => !first.has(name))).toEqual([]);
 
       await deployed.next();
       const second = await deployed.assets();
       // The start right after the release is still the kept version, whole.
-      const kept = await start(page);
-      expect(kept.every((name) => first.has(name)) || kept.every((name) => second.has(name))).toBe(
-        true,
-      );
+      expect((await start(page)).filter((name) => !first.has(name))).toEqual([]);
       const newEntry = [...second].find((name) => /^index-.+\.js$/.test(name))!;
       await expect.poll(() => updated(page, newEntry), { timeout: 60_000 }).toBe(true);
 
+      // A module of the kept version that the browser still holds: the page stays whole.
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByRole('heading', { name: 'Images cache' }).waitFor({ timeout: 30_000 });
+      expect((await loadedAssets(page)).filter((name) => !first.has(name))).toEqual([]);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      // One it no longer holds is gone from the server too: the page starts the new version.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
+      await page.getByRole('tab', { name: 'ALL ITEMS' }).click();
+      await expect
+        .poll(() => loadedAssets(page).catch(() => []), { timeout: 30_000 })
+        .toContain(newEntry);
+      await waitForFirstScreen(page);
+      const reloaded = await loadedAssets(page);
+      expect(reloaded[0]).toBe(newEntry);
+      expect(reloaded.filter((name) => !second.has(name))).toEqual([]);
+
       const taken = await start(page);
       expect(taken[0]).toBe(newEntry);
-      expect(taken.filter((name) => !second.has(name))).toEqual([]);
-      // The views that load apart from the first screen come from the same build.
       await page.getByRole('tab', { name: 'UPCOMING' }).click();
       await page.getByRole('tab', { name: 'UPCOMING', selected: true }).waitFor();
       expect((await loadedAssets(page)).filter((name) => !second.has(name))).toEqual([]);
