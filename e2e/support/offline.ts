@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { localStorageEntry, waitForFirstScreen } from './app_page';
 
-export const ERROR_TEXT = 'Error 😰, The server encounter an error please try again later';
+const ERROR_TEXT = 'Error 😰, The server encounter an error please try again later';
 
 const itemsCount = (page: Page) => page.evaluate(() => window.vendalorDiagnostics!.itemsCount());
 
