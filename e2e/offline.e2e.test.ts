@@ -53,7 +53,7 @@ async function startedOnce(): Promise<Page> {
 }
 
 describe('a start without network', () => {
-  it('lists the catalogue and the upcoming items from the device, in their rarity colours', async () => {
+  it('lists the catalogue and the upcoming items from the device, in their rarity colours, and updates the catalogue once the network is back', async () => {
     const page = await startedOnce();
     await restartOffline(page);
 
@@ -63,11 +63,23 @@ describe('a start without network', () => {
       .toBeGreaterThan(0);
     await expect.poll(() => colouredRarities(catalogue(page))).toBeGreaterThan(0);
 
+    const notice = page
+      .getByRole('status')
+      .filter({ hasText: 'The catalogue could not be updated' });
+    await notice.waitFor({ timeout: 30_000 });
+
     await page.getByRole('tab', { name: 'UPCOMING' }).click();
     await expect
       .poll(() => mounted(upcomings(page)).count(), { timeout: 30_000 })
       .toBeGreaterThan(0);
     await expect.poll(() => colouredRarities(upcomings(page))).toBeGreaterThan(0);
+
+    // Back online, the catalogue's notice retries its download.
+    await page.context().setOffline(false);
+    await page.getByRole('tab', { name: 'ALL ITEMS' }).click();
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await notice.waitFor({ state: 'detached', timeout: 60_000 });
+    await expect.poll(() => mounted(catalogue(page)).count()).toBeGreaterThan(0);
   });
 
   it('keeps the theme, the language and the currency the user chose', async () => {
