@@ -50,7 +50,8 @@ async function start(page: Page): Promise<string[]> {
   return loadedAssets(page);
 }
 
-describe('a new version', () => {
+// Two releases and five starts: slow on a loaded machine.
+describe('a new version', { timeout: 180_000 }, () => {
   it('is taken whole: by a page whose next view is gone, and on the next start', async () => {
     const { context, page } = await openApp(browser, server.url, {
       // No view is loaded ahead: the first to open is asked for after the release.

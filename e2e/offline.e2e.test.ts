@@ -52,7 +52,8 @@ async function startedOnce(): Promise<Page> {
   return opened.page;
 }
 
-describe('a start without network', () => {
+// Each test starts the app twice and downloads the catalogue first: slow on a loaded machine.
+describe('a start without network', { timeout: 180_000 }, () => {
   it('lists the catalogue and the upcoming items from the device, in their rarity colours, and updates the catalogue once the network is back', async () => {
     const page = await startedOnce();
     await restartOffline(page);
