@@ -1,7 +1,7 @@
 import { DEMO_API_KEY, SHOWCASE_IDS } from '@vendalor/server';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './support/app_page';
+import { openApp, showTab } from './support/app_page';
 import { appUnderTest } from './support/app_under_test';
 import {
   colouredRarities,
@@ -67,7 +67,7 @@ async function openShopItem(page: Page): Promise<void> {
 }
 
 async function filterOutfits(page: Page, outfits: Set<string>): Promise<void> {
-  await page.getByRole('tab', { name: 'ALL ITEMS' }).click();
+  await showTab(page, 'ALL ITEMS');
   // A first start downloads and stores the whole catalogue before the tab fills.
   await catalogue(page).waitFor({ timeout: 60_000 });
   await page.getByRole('button', { name: 'Type', exact: true }).click();
@@ -153,7 +153,7 @@ describe('a new user’s journey', () => {
 
       await chooseSettings(page);
       // The shop comes again in the language chosen.
-      await page.getByRole('tab', { name: 'SHOP' }).click();
+      await showTab(page, 'SHOP');
       await shopList(page).getByRole('heading', { name: 'Quotidien' }).waitFor(SLOW);
 
       await waitUntilKeptForOffline(page);
@@ -161,11 +161,11 @@ describe('a new user’s journey', () => {
       await expect.poll(() => bodyBackground(page)).toBe(DARK);
       const panel = errorPanel(page);
       await panel.text.waitFor(SLOW);
-      await page.getByRole('tab', { name: 'ALL ITEMS' }).click();
+      await showTab(page, 'ALL ITEMS');
       await expect.poll(() => colouredRarities(catalogue(page)), SLOW).toBeGreaterThan(0);
 
       await context.setOffline(false);
-      await page.getByRole('tab', { name: 'SHOP' }).click();
+      await showTab(page, 'SHOP');
       await panel.retry.click();
       await shopList(page).getByRole('heading', { name: 'Quotidien' }).waitFor(SLOW);
     } finally {

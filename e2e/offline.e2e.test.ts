@@ -1,7 +1,7 @@
 import { DEMO_API_KEY } from '@vendalor/server';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp } from './support/app_page';
+import { openApp, showTab } from './support/app_page';
 import { appUnderTest } from './support/app_under_test';
 import {
   colouredRarities,
@@ -58,7 +58,7 @@ describe('a start without network', { timeout: 180_000 }, () => {
     const page = await startedOnce();
     await restartOffline(page);
 
-    await page.getByRole('tab', { name: 'ALL ITEMS' }).click();
+    await showTab(page, 'ALL ITEMS');
     await expect
       .poll(() => mounted(catalogue(page)).count(), { timeout: 30_000 })
       .toBeGreaterThan(0);
@@ -69,7 +69,7 @@ describe('a start without network', { timeout: 180_000 }, () => {
       .filter({ hasText: 'The catalogue could not be updated' });
     await notice.waitFor({ timeout: 30_000 });
 
-    await page.getByRole('tab', { name: 'UPCOMING' }).click();
+    await showTab(page, 'UPCOMING');
     await expect
       .poll(() => mounted(upcomings(page)).count(), { timeout: 30_000 })
       .toBeGreaterThan(0);
@@ -77,7 +77,7 @@ describe('a start without network', { timeout: 180_000 }, () => {
 
     // Back online, the catalogue's notice retries its download.
     await page.context().setOffline(false);
-    await page.getByRole('tab', { name: 'ALL ITEMS' }).click();
+    await showTab(page, 'ALL ITEMS');
     await notice.getByRole('button', { name: 'Retry' }).click();
     await notice.waitFor({ state: 'detached', timeout: 60_000 });
     await expect.poll(() => mounted(catalogue(page)).count()).toBeGreaterThan(0);

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** A phone-sized page, as most players see the app. */
 export const PHONE: BrowserContextOptions = {
@@ -35,4 +36,21 @@ export async function waitForFirstScreen(page: Page): Promise<void> {
 export async function localStorageEntry(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(k), key);
   return text === null ? undefined : JSON.parse(text);
+}
+
+/**
+ * Selects a home tab and waits until its page has slid fully into place: a
+ * tap while the pages still slide only stops them.
+ */
+export async function showTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).click();
+  const panel = page.getByRole('tabpanel', { name, exact: true });
+  await expect
+    .poll(() =>
+      panel.evaluate((element) => {
+        const frame = element.parentElement!.parentElement!.getBoundingClientRect();
+        return element.getBoundingClientRect().left === frame.left;
+      }),
+    )
+    .toBe(true);
 }
