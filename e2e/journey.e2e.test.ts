@@ -39,7 +39,7 @@ const bodyBackground = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 const rowNames = (scroller: Locator) =>
   scroller.evaluate((element) =>
-    [...element.querySelectorAll('[data-index] .MuiListItemText-primary')].map(
+    [...element.querySelectorAll('[data-index] .vd-row-name')].map(
       (name) => name.textContent ?? '',
     ),
   );

@@ -1,4 +1,4 @@
-import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -31,28 +31,32 @@ export async function deployment(): Promise<Deployment> {
     release++;
     const renamed = new Map<string, string>();
     for (const name of await readdir(assetsDir)) {
-      if (name.endsWith('.map')) await rm(join(assetsDir, name));
       const match = HASHED.exec(name);
       if (match && !name.endsWith('.map')) renamed.set(name, `${match[1]}r${release}${match[2]}`);
     }
-    for (const [from, to] of renamed) await rename(join(assetsDir, from), join(assetsDir, to));
-    for (const file of await textFiles(dir)) {
-      let text = await readFile(file, 'utf8');
+    const rewrite = (text: string) => {
       for (const [from, to] of renamed) text = text.replaceAll(from, to);
-      text = text.replace(
+      return text.replace(
         /"revision":"[0-9a-f]+","url":"index.html"/,
         `"revision":"release-${release}","url":"index.html"`,
       );
-      await writeFile(file, text);
+    };
+    // As a deployment does: the new files whole under their new names first, then the
+    // page and the service worker that name them, and only then the old files go.
+    for (const [from, to] of renamed) {
+      const bytes = await readFile(join(assetsDir, from));
+      await writeFile(
+        join(assetsDir, to),
+        TEXT.test(from) ? rewrite(bytes.toString('utf8')) : bytes,
+      );
+    }
+    for (const file of ['index.html', 'manifest.webmanifest', 'sw.js']) {
+      await writeFile(join(dir, file), rewrite(await readFile(join(dir, file), 'utf8')));
+    }
+    for (const name of await readdir(assetsDir)) {
+      if (renamed.has(name) || name.endsWith('.map')) await rm(join(assetsDir, name));
     }
   }
 
   return { dir, assets, next, remove: () => rm(dir, { recursive: true, force: true }) };
-}
-
-async function textFiles(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((entry) => entry.isFile() && TEXT.test(entry.name))
-    .map((entry) => join(entry.parentPath, entry.name));
 }
