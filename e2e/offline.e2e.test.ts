@@ -158,6 +158,8 @@ describe('settings kept by the service worker', () => {
     await expect.poll(() => keptKey(page), { timeout: 30_000 }).toBe('changed');
     const [after] = await Promise.all([shopKey(page), page.reload()]);
     expect(after).toBe('changed');
+    // The service worker may be fetching the settings again behind this start.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   });
 });
