@@ -164,6 +164,8 @@ async function tapNotification(topic: string): Promise<void> {
   }, topic);
 }
 
+const ALERT_TIMEOUT_MS = 45_000;
+
 describe('alerts of the local mode', () => {
   it("shows one alert per subscribed item in today's shop, not again after a reload, and opens the item on a tap", async () => {
     const page = await newPhone();
@@ -172,11 +174,12 @@ describe('alerts of the local mode', () => {
     // The first use of the subscriptions turns the shop's alert on as well.
     await subscribeTo(page, first);
 
-    // The next shop fetch alerts.
+    // The next shop fetch alerts. An item's alert waits for its picture, which a busy server
+    // sends after the shop's own pictures.
     await page.goto(app.server.url);
     await expect
       .poll(async () => (await shownNotifications(page)).map((n) => n.topic).sort(), {
-        timeout: 20_000,
+        timeout: ALERT_TIMEOUT_MS,
       })
       .toEqual([first.id, 'shop'].sort());
     const alerts = await shownNotifications(page);
@@ -191,11 +194,13 @@ describe('alerts of the local mode', () => {
     await subscribeTo(page, second);
     await page.goto(app.server.url);
     await expect
-      .poll(async () => (await shownNotifications(page)).map((n) => n.topic), { timeout: 20_000 })
+      .poll(async () => (await shownNotifications(page)).map((n) => n.topic), {
+        timeout: ALERT_TIMEOUT_MS,
+      })
       .toEqual([second.id]);
 
     await tapNotification(second.id);
     await expect.poll(() => path(page), { timeout: 20_000 }).toBe(`/item/${second.id}`);
     await expect.poll(() => title(page).textContent(), { timeout: 20_000 }).toBe(second.name);
-  });
+  }, 150_000);
 });

@@ -4,6 +4,7 @@ import type { Item } from '@vendalor/app_domain';
 import { Subscription } from '@vendalor/user_subscriptions_repository';
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../../item/testing/deferred';
+import { ItemsState } from '../../items/cubit/items_state';
 import { anItem } from '../../testing/item_fixtures';
 import { renderWithSubscriptions, settle } from '../testing/render_with_subscriptions';
 import { SubscriptionsPage } from './subscriptions_page';
@@ -36,6 +37,20 @@ describe('SubscriptionsPage', () => {
     // The overtaken resolution does not bring the item back.
     await act(async () => answer.resolve([AURA]));
     expect(screen.getByText(HINT)).toBeInTheDocument();
+  });
+
+  it('lists subscribed items the store lacked once a catalogue is stored', async () => {
+    const stored: Item[] = [];
+    const { push, items } = await renderWithSubscriptions(<SubscriptionsPage />, {
+      getItemsByIds: async (ids) => stored.filter((item) => ids.includes(item.id!)),
+    });
+    push([sub(AURA)]);
+    await settle();
+    expect(screen.getByText(HINT)).toBeInTheDocument();
+    stored.push(AURA);
+    act(() => items.emit(ItemsState.fetched(1)));
+    await settle();
+    expect(rows().map((row) => row.textContent)).toEqual([expect.stringContaining('Aura')]);
   });
 
   it('lists the stored subscribed items in order, leaving out those the store lacks', async () => {

@@ -8,6 +8,8 @@ import { PushedPage } from '../../core/pages/pushed_page';
 import { ItemListTile } from '../../core/widgets/item_list_tile';
 import { ItemScope } from '../../core/widgets/item_scope';
 import { WaitingWidget } from '../../core/widgets/waiting_widget';
+import { ItemsCubit } from '../../items/cubit/items_cubit';
+import type { ItemsState } from '../../items/cubit/items_state';
 import { SubscriptionsBloc } from '../bloc/subscriptions_bloc';
 import type { SubscriptionsState } from '../bloc/subscriptions_state';
 import { SubscriptionToItemsCubit } from '../cubit/subscription_to_items_cubit';
@@ -39,10 +41,19 @@ function SubscribedItems() {
   }, [cubit, subscriptions]);
   return (
     <BlocListener bloc={subscriptions} listener={resolve}>
-      <SubscribedItemsBody />
+      {/* Subscribed items the store did not hold yet are listed once a catalogue is stored. */}
+      <BlocListener
+        bloc={ItemsCubit}
+        listenWhen={stored}
+        listener={() => resolve(subscriptions.state)}
+      >
+        <SubscribedItemsBody />
+      </BlocListener>
     </BlocListener>
   );
 }
+
+const stored = (_previous: ItemsState, next: ItemsState) => next.kind === 'fetched';
 
 function SubscribedItemsBody() {
   const state = useWatch(SubscriptionToItemsCubit);

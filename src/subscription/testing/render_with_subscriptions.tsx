@@ -5,6 +5,7 @@ import { BlocProvider, RepositoryProvider } from '@vendalor/bloc';
 import { ItemsRepository } from '@vendalor/items_repository';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
+import { ItemsCubit } from '../../items/cubit/items_cubit';
 import { rare } from '../../testing/item_fixtures';
 import { renderWithApp } from '../../testing/render_with_app';
 import { fakeSubscriptionsBloc, FakeSubscriptionRepository } from './fake_subscription_repository';
@@ -29,16 +30,21 @@ export async function renderWithSubscriptions(
   const store = Object.assign(Object.create(ItemsRepository.prototype) as ItemsRepository, {
     getItemsByIds,
   });
+  const never = () => new Promise<never>(() => {});
+  // The catalogue download's holder: nothing stored until a test says so.
+  const items = new ItemsCubit({ getItems: never }, { getItemsCount: never, saveItems: never });
   await settle();
   if (options.subscriptions) repository.push(options.subscriptions);
   const result = renderWithApp(
     <RepositoryProvider value={store}>
-      <BlocProvider value={bloc}>{ui}</BlocProvider>
+      <BlocProvider value={items}>
+        <BlocProvider value={bloc}>{ui}</BlocProvider>
+      </BlocProvider>
     </RepositoryProvider>,
     { rarities: [rare] },
   );
   /** Delivers a snapshot of the user's subscriptions, as the store would after a change. */
   const push = (...subscriptions: Parameters<FakeSubscriptionRepository['push']>) =>
     act(() => repository.push(...subscriptions));
-  return { ...result, bloc, repository, getItemsByIds, push };
+  return { ...result, bloc, repository, getItemsByIds, push, items };
 }
