@@ -5,7 +5,7 @@ import { useLocation, useParams } from 'react-router';
 import type { ItemRouteState } from '../../core/navigation/routes';
 import { ItemScope } from '../../core/widgets/item_scope';
 import { ItemsCubit } from '../../items/cubit/items_cubit';
-import type { ItemsState } from '../../items/cubit/items_state';
+import { ItemsState } from '../../items/cubit/items_state';
 import { ItemCubit } from '../cubit/item_cubit';
 import { ItemView } from '../widgets/item_view';
 import { ItemCubitProvider } from './item_page_provider';
@@ -32,15 +32,13 @@ export function ItemPage() {
   );
 }
 
-const stored = (_previous: ItemsState, next: ItemsState) => next.kind === 'fetched';
-
 /** The set row of a page opened before the first catalogue was stored fills in once it is. */
 function SetRefresh() {
   const itemCubit = useRead(ItemCubit);
   return (
     <BlocListener
       bloc={ItemsCubit}
-      listenWhen={stored}
+      listenWhen={ItemsState.catalogueStored}
       listener={() => void itemCubit.refreshSet()}
     />
   );

@@ -31,4 +31,6 @@ export const ItemsState = {
     failure: ApiFailure.GetItemsError,
     ...(storedCount > 0 && { storedCount }),
   }),
+  /** For listeners: a catalogue download has just been stored, so store readers read again. */
+  catalogueStored: (_previous: ItemsState, next: ItemsState): boolean => next.kind === 'fetched',
 } as const;

@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useGoBack } from '../../core/navigation/use_go_back';
 import { InfoniteListView } from '../../core/widgets/infinite_list_view';
 import { ItemsCubit } from '../../items/cubit/items_cubit';
-import type { ItemsState } from '../../items/cubit/items_state';
+import { ItemsState } from '../../items/cubit/items_state';
 import { ItemRow } from '../../items/widgets/items_list_view';
 import { SearchBloc } from '../bloc/search_bloc';
 import { SearchEvent } from '../bloc/search_event';
@@ -64,14 +64,12 @@ export function ItemsSearch() {
       {/* A query typed before the first catalogue was stored is searched again then. */}
       <BlocListener
         bloc={ItemsCubit}
-        listenWhen={stored}
+        listenWhen={ItemsState.catalogueStored}
         listener={() => searchBloc.add(new SearchEvent(field.current, true))}
       />
     </Box>
   );
 }
-
-const stored = (_previous: ItemsState, next: ItemsState) => next.kind === 'fetched';
 
 function SearchResults({ onEndReached }: { onEndReached: () => void }) {
   const state = useBlocState(useRead(SearchBloc));

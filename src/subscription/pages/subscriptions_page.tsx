@@ -9,7 +9,7 @@ import { ItemListTile } from '../../core/widgets/item_list_tile';
 import { ItemScope } from '../../core/widgets/item_scope';
 import { WaitingWidget } from '../../core/widgets/waiting_widget';
 import { ItemsCubit } from '../../items/cubit/items_cubit';
-import type { ItemsState } from '../../items/cubit/items_state';
+import { ItemsState } from '../../items/cubit/items_state';
 import { SubscriptionsBloc } from '../bloc/subscriptions_bloc';
 import type { SubscriptionsState } from '../bloc/subscriptions_state';
 import { SubscriptionToItemsCubit } from '../cubit/subscription_to_items_cubit';
@@ -44,7 +44,7 @@ function SubscribedItems() {
       {/* Subscribed items the store did not hold yet are listed once a catalogue is stored. */}
       <BlocListener
         bloc={ItemsCubit}
-        listenWhen={stored}
+        listenWhen={ItemsState.catalogueStored}
         listener={() => resolve(subscriptions.state)}
       >
         <SubscribedItemsBody />
@@ -52,8 +52,6 @@ function SubscribedItems() {
     </BlocListener>
   );
 }
-
-const stored = (_previous: ItemsState, next: ItemsState) => next.kind === 'fetched';
 
 function SubscribedItemsBody() {
   const state = useWatch(SubscriptionToItemsCubit);

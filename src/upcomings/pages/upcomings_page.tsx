@@ -9,7 +9,7 @@ import {
 import { ItemsRepository } from '@vendalor/items_repository';
 import type { ReactNode } from 'react';
 import { ItemsCubit } from '../../items/cubit/items_cubit';
-import type { ItemsState } from '../../items/cubit/items_state';
+import { ItemsState } from '../../items/cubit/items_state';
 import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
 import { WaitingWidget } from '../../core/widgets/waiting_widget';
 import { PullToRefresh } from '../../shop/widgets/pull_to_refresh';
@@ -34,8 +34,6 @@ export function UpcomingsPage() {
   );
 }
 
-const stored = (_previous: ItemsState, next: ItemsState) => next.kind === 'fetched';
-
 /**
  * The tab may be first shown before the catalogue download has reached the
  * store: read again each time a download has been stored.
@@ -43,7 +41,11 @@ const stored = (_previous: ItemsState, next: ItemsState) => next.kind === 'fetch
 function ReadAgainWhenStored({ children }: { children: ReactNode }) {
   const cubit = useRead(UpcomingsCubit);
   return (
-    <BlocListener bloc={ItemsCubit} listenWhen={stored} listener={() => void cubit.fetchUcomings()}>
+    <BlocListener
+      bloc={ItemsCubit}
+      listenWhen={ItemsState.catalogueStored}
+      listener={() => void cubit.fetchUcomings()}
+    >
       {children}
     </BlocListener>
   );
