@@ -20,7 +20,7 @@ import {
   describeAccessRule,
   describeUserSubscriptionStore,
 } from '@vendalor/user_subscriptions_repository/testing';
-import { disableNetwork, setLogLevel } from 'firebase/firestore';
+import { disableNetwork, enableNetwork, setLogLevel } from 'firebase/firestore';
 import type { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -128,7 +128,9 @@ describe.skipIf(missing)('the firebase adapters', { timeout: EMULATOR_TEST_TIMEO
 
   describe('the document store', () => {
     it('reads from the server, never from what the SDK holds', async () => {
-      const me = await signedInDevice();
+      const made = device({ storeTimeoutMs: 500 });
+      await made.signIn.signInAnonymously();
+      const me = { ...made, userId: made.signIn.currentUserId()! };
       const path = ['users', me.userId, 'subs', 'CID_001'];
       await me.store.set(path, { id: 'CID_001', name: 'Renegade' });
       const heard = new Promise((resolve) => me.store.listen(path.slice(0, -1), resolve, resolve));
@@ -139,6 +141,18 @@ describe.skipIf(missing)('the firebase adapters', { timeout: EMULATOR_TEST_TIMEO
         name: 'DocumentStoreError',
         code: 'unavailable',
       });
+    });
+
+    it('answers a read asked while the SDK calls itself offline, once it is back', async () => {
+      const me = await signedInDevice();
+      const path = ['users', me.userId, 'subs', 'CID_001'];
+      await me.store.set(path, { id: 'CID_001', name: 'Renegade' });
+      await disableNetwork(me.services.firestore);
+      const read = me.store.get(path);
+      // The SDK refuses the first try at once; the next one finds the network back.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await enableNetwork(me.services.firestore);
+      expect(await read).toMatchObject({ exists: true, data: { name: 'Renegade' } });
     });
 
     it('gives up on a write that the server does not answer in time', async () => {

@@ -42,6 +42,9 @@ export function toDocumentStoreError(error: unknown): DocumentStoreError {
   return new DocumentStoreError(message, known ?? 'unavailable', { cause: error });
 }
 
+const FIRST_RETRY_PAUSE_MS = 100;
+const LAST_RETRY_PAUSE_MS = 2_000;
+
 /** Timestamps come back as dates, as the device's own store gives them. */
 function plain(data: FirestoreData): DocumentData {
   return Object.fromEntries(
@@ -68,7 +71,8 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   async get(path: DocumentPath): Promise<DocumentSnapshot> {
-    const snapshot = await this.#call('read', path, () => getDocFromServer(this.#document(path)));
+    const deadline = Date.now() + this.timeoutMs;
+    const snapshot = await this.#call('read', path, () => this.#readFromServer(path, deadline));
     const data = snapshot.data();
     return { id: snapshot.id, exists: data !== undefined, data: data && plain(data) };
   }
@@ -107,6 +111,23 @@ export class FirebaseDocumentStore implements DocumentStore {
       // As for a refusal by the server: the listener hears of it on its error callback.
       queueMicrotask(() => fail(toDocumentStoreError(error)));
       return () => {};
+    }
+  }
+
+  /**
+   * One failed stream is enough for the SDK to call itself offline, and it then refuses server
+   * reads at once until its streams answer again; such a read is tried again within the limit.
+   */
+  async #readFromServer(path: DocumentPath, deadline: number) {
+    const document = this.#document(path);
+    for (let pause = FIRST_RETRY_PAUSE_MS; ; pause = Math.min(pause * 2, LAST_RETRY_PAUSE_MS)) {
+      try {
+        return await getDocFromServer(document);
+      } catch (error) {
+        const offline = (error as { code?: unknown } | null)?.code === 'unavailable';
+        if (!offline || Date.now() + pause >= deadline) throw error;
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
     }
   }
 
