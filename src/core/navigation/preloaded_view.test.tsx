@@ -74,15 +74,24 @@ describe('preloadedView', () => {
 });
 
 describe('preloadWhenIdle', () => {
-  it('starts loading every view once the page is idle', () => {
+  it('loads the views one after another, each once the page is idle, past a failed one', async () => {
     vi.useFakeTimers();
+    const answers = [deferred<ComponentType>(), deferred<ComponentType>()];
     const loads = [
-      vi.fn(() => new Promise<ComponentType>(() => {})),
+      vi.fn(() => answers[0]!.promise),
+      vi.fn(() => answers[1]!.promise),
       vi.fn(() => new Promise<ComponentType>(() => {})),
     ];
-    preloadWhenIdle(loads.map((load) => preloadedView(load)));
-    expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0]);
-    vi.runAllTimers();
-    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1]);
+    preloadWhenIdle(loads.map((load) => preloadedView(load, () => false)));
+    const calls = () => loads.map((l) => l.mock.calls.length);
+    expect(calls()).toEqual([0, 0, 0]);
+    await vi.runAllTimersAsync();
+    expect(calls()).toEqual([1, 0, 0]);
+    answers[0]!.resolve(() => null);
+    await vi.runAllTimersAsync();
+    expect(calls()).toEqual([1, 1, 0]);
+    answers[1]!.reject(new Error('gone'));
+    await vi.runAllTimersAsync();
+    expect(calls()).toEqual([1, 1, 1]);
   });
 });

@@ -83,11 +83,27 @@ export function preloadedView(
   return { preload, View };
 }
 
-/** Loads `views` once the page is idle, so that they are at hand when first shown. */
+const whenIdle = (work: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 500);
+};
+
+/**
+ * Loads `views` while the page is idle, one after another, so that they are at
+ * hand when first shown. One at a time: modules that arrive together are run
+ * in one task, long enough to hold up a touch or a frame.
+ */
 export function preloadWhenIdle(views: readonly PreloadedView[]): void {
-  const start = () => {
-    for (const view of views) view.preload().catch(() => {});
+  const from = (index: number) => {
+    const view = views[index];
+    if (view === undefined) return;
+    whenIdle(() => {
+      // A failed load is tried again when its view is shown; the others still load.
+      void view.preload().then(
+        () => from(index + 1),
+        () => from(index + 1),
+      );
+    });
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 500);
+  from(0);
 }

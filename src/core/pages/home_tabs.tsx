@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { nextTask } from '../startup/next_task';
+import { afterNextPaint } from '../startup/next_task';
 import { ViewVisibility } from '../widgets/view_visibility';
 
 /** Elements inside this attribute drag their own content, never the tab pages. */
@@ -86,17 +86,16 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
 }
 
 /**
- * When the carousel starts: it measures the pages as it starts, which forces a
- * layout of the whole screen, so it starts in the task after the one that
- * draws the home screen rather than in it; a finger that comes down earlier
- * starts it at once, before the drag's own events reach it.
+ * When the carousel starts: it measures the pages as it starts, which would
+ * force a layout of the whole screen ahead of the first frame, so it starts
+ * once that frame has been drawn; a finger that comes down earlier starts it
+ * at once, before the drag's own events reach it.
  */
 function useCarouselStart(): { now: boolean; startNow: () => void } {
   const [now, setNow] = useState(false);
-  // Posted before the pages' own effects run, so it comes ahead of their later work.
   useLayoutEffect(() => {
     let live = true;
-    void nextTask().then(() => live && setNow(true));
+    void afterNextPaint().then(() => live && setNow(true));
     return () => {
       live = false;
     };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTask } from '../startup/next_task';
+import { afterNextPaint } from '../startup/next_task';
 import { HomeTabs } from './home_tabs';
 
 // The carousel starts when it is handed its viewport.
@@ -13,10 +13,10 @@ const started = () => viewport.mock.calls.some(([node]) => node !== null);
 beforeEach(() => viewport.mockClear());
 
 describe('the tab pages’ carousel', () => {
-  it('starts in the task after the one that drew the home screen', async () => {
+  it('starts once the frame that shows the home screen has been drawn', async () => {
     render(<HomeTabs index={0} onIndexChange={() => {}} pages={PAGES} />);
     expect(started()).toBe(false);
-    await act(() => nextTask());
+    await act(() => afterNextPaint());
     expect(started()).toBe(true);
   });
 

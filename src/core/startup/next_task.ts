@@ -9,3 +9,13 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/**
+ * Resolves in a task after the page's next frame has been drawn: work that
+ * reads the layout then finds it done, rather than forcing it ahead of the
+ * frame. Where frames are not drawn at all, in the next task.
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+}
