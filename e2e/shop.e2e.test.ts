@@ -374,6 +374,8 @@ describe('the bundle page', () => {
     await shopList(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
     // The sample gives this bundle two pictures.
     await page.getByRole('button', { name: /^Neon Quest Pack/ }).click();
+    // Where the tap led, should it not be the bundle's page.
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/bundle\//);
     const dots = page.getByRole('button', { name: /^Picture / });
     await expect.poll(() => dots.count()).toBe(2);
     const carousel = page.getByRole('region', { name: 'Pictures' });

@@ -57,11 +57,19 @@ const CAPTION_TEXT = `margin: 0; font-family: Roboto, system-ui, sans-serif; fon
 
 const RULES = `
 .${C.gridCell} { aspect-ratio: 1; min-width: 0; contain: paint; }
-.MuiButtonBase-root.${C.frame} {
+.${C.frame} {
   display: block; position: relative; width: 100%; height: 100%;
   border-radius: ${CELL_CORNER_RADIUS}px;
   clip-path: inset(0 round ${CELL_CORNER_RADIUS}px);
+  cursor: pointer; user-select: none; outline: 0; -webkit-tap-highlight-color: transparent;
 }
+/* The press shade and the keyboard's focus ring, over the layers (the clip would cut an outline). */
+.${C.frame}::after {
+  content: ''; position: absolute; inset: 0; pointer-events: none;
+  border-radius: inherit; transition: background-color 150ms linear;
+}
+.${C.frame}:active::after { background-color: rgba(255, 255, 255, 0.2); }
+.${C.frame}:focus-visible::after { box-shadow: inset 0 0 0 3px #fff, inset 0 0 0 5px rgba(0, 0, 0, 0.5); }
 .${C.layer} { position: absolute; inset: 0; }
 .${C.bottom} { position: absolute; left: 0; right: 0; bottom: 0; }
 .${C.centred} { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }
