@@ -29,51 +29,50 @@ import { FetchSubscriptions } from './subscription/bloc/subscriptions_event';
 interface ProvideProps<B extends BlocBase<unknown>> {
   readonly type: Class<B>;
   readonly create: (locator: Locator) => B;
+  /** The holder's first work, once its provider is committed (see `BlocProvider`). */
+  readonly start?: (holder: B, locator: Locator) => void;
   readonly lazy?: boolean;
   readonly children?: ReactNode;
 }
 
 /** A provider whose holder finds its dependencies only when it is created. */
-function Provide<B extends BlocBase<unknown>>({ type, create, lazy, children }: ProvideProps<B>) {
+function Provide<B extends BlocBase<unknown>>(props: ProvideProps<B>) {
+  const { type, create, start, lazy, children } = props;
   const locator = useLocator();
   return (
-    <BlocProvider type={type} lazy={lazy ?? true} create={() => create(locator)}>
+    <BlocProvider
+      type={type}
+      lazy={lazy ?? true}
+      create={() => create(locator)}
+      start={start && ((holder: B) => start(holder, locator))}
+    >
       {children}
     </BlocProvider>
   );
 }
 
-function createRarities(locator: Locator): RaritiesCubit {
-  const cubit = new RaritiesCubit(locator.repository(ApiRepository));
-  // A failure is left to the global handler of uncaught errors; the last list stays.
-  void cubit.fetchRarities();
-  return cubit;
-}
+const createRarities = (locator: Locator) => new RaritiesCubit(locator.repository(ApiRepository));
+// A failure is left to the global handler of uncaught errors; the last list stays.
+const startRarities = (cubit: RaritiesCubit) => void cubit.fetchRarities();
 
-function createAdManager(locator: Locator, setup: AdSetup): AdManagerCubit {
-  const cubit = new AdManagerCubit(locator.read(PreferencesCubit), setup.service, setup.units);
+const createAdManager = (locator: Locator, setup: AdSetup) =>
+  new AdManagerCubit(locator.read(PreferencesCubit), setup.service, setup.units);
+function startAdManager(cubit: AdManagerCubit): void {
   cubit.initializeBannerAd();
   cubit.initializeInterstitialAd();
-  return cubit;
 }
 
-function createItems(locator: Locator): ItemsCubit {
-  const cubit = new ItemsCubit(
-    locator.repository(ApiRepository),
-    locator.repository(ItemsRepository),
-  );
+const createItems = (locator: Locator) =>
+  new ItemsCubit(locator.repository(ApiRepository), locator.repository(ItemsRepository));
+const startItems = (cubit: ItemsCubit, locator: Locator) =>
   void cubit.fetchItems(locator.read(PreferencesCubit).state.language);
-  return cubit;
-}
 
-function createSubscriptions(locator: Locator): SubscriptionsBloc {
-  const bloc = new SubscriptionsBloc(
+const createSubscriptions = (locator: Locator) =>
+  new SubscriptionsBloc(
     locator.repository(AuthentificationRepositry),
     locator.repository(UserSubscriptionRepository),
   );
-  bloc.add(new FetchSubscriptions());
-  return bloc;
-}
+const startSubscriptions = (bloc: SubscriptionsBloc) => bloc.add(new FetchSubscriptions());
 
 /** The root: the application-wide state holders above the frame. */
 export function App() {
@@ -81,15 +80,20 @@ export function App() {
   return (
     <Provide type={PreferencesCubit} create={() => new PreferencesCubit()}>
       {/* At once, so that the colours are asked for side by side with the shop. */}
-      <Provide type={RaritiesCubit} create={createRarities} lazy={false}>
+      <Provide type={RaritiesCubit} create={createRarities} start={startRarities} lazy={false}>
         {/* Providers created at once are made inner first: the ads before the catalogue. */}
-        <Provide type={ItemsCubit} create={createItems} lazy={false}>
+        <Provide type={ItemsCubit} create={createItems} start={startItems} lazy={false}>
           <Provide
             type={AdManagerCubit}
             create={(locator) => createAdManager(locator, adSetup)}
+            start={startAdManager}
             lazy={false}
           >
-            <Provide type={SubscriptionsBloc} create={createSubscriptions}>
+            <Provide
+              type={SubscriptionsBloc}
+              create={createSubscriptions}
+              start={startSubscriptions}
+            >
               <AppView />
             </Provide>
           </Provide>

@@ -135,4 +135,61 @@ describe('ApiRepository', () => {
     await expect(repository.getRarities()).rejects.toThrow('boom');
     expect(print).toHaveBeenCalledWith('TypeError: boom');
   });
+
+  describe('a request asked again while the same one is on its way', () => {
+    const answers = () => ({
+      getShop: vi.fn(async () => ({ shop: [e.shopEntry] })),
+      getBundles: vi.fn(async () => [e.bundle]),
+      getRarities: vi.fn(async () => [e.rarity]),
+      getItem: vi.fn(async (id: string) => ({ ...e.detail, id })),
+    });
+
+    it.each([
+      ['the shop', (r: ApiRepository) => r.getShop('en'), 'getShop'],
+      ['the bundles', (r: ApiRepository) => r.getBundles('en'), 'getBundles'],
+      ['the rarities', (r: ApiRepository) => r.getRarities(), 'getRarities'],
+      ['an item', (r: ApiRepository) => r.getItem('CID_1', 'en'), 'getItem'],
+    ] as const)('joins it for %s, and a later one asks again', async (_what, ask, method) => {
+      const fakes = answers();
+      const repository = new ApiRepository(client(fakes));
+      const [first, second] = await Promise.all([ask(repository), ask(repository)]);
+      expect(fakes[method]).toHaveBeenCalledTimes(1);
+      expect(second).toEqual(first);
+      await ask(repository);
+      expect(fakes[method]).toHaveBeenCalledTimes(2);
+    });
+
+    it('hands each caller a list of its own, and keeps other languages and items apart', async () => {
+      const fakes = answers();
+      const repository = new ApiRepository(client(fakes));
+      const [en, again, fr] = await Promise.all([
+        repository.getShop('en'),
+        repository.getShop('en'),
+        repository.getShop('fr'),
+        repository.getItem('CID_1', 'en'),
+        repository.getItem('CID_2', 'en'),
+      ]);
+      expect(again).not.toBe(en);
+      expect(fr).toEqual(en);
+      expect(fakes.getShop.mock.calls).toEqual([['en'], ['fr']]);
+      expect(fakes.getItem).toHaveBeenCalledTimes(2);
+    });
+
+    it('fails every caller alike, and asks again after a failure', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const failure = new BundlesRequestFailure();
+      const getBundles = vi.fn(() => Promise.reject(failure));
+      const repository = new ApiRepository(client({ getBundles }));
+      const outcomes = await Promise.allSettled([
+        repository.getBundles('en'),
+        repository.getBundles('en'),
+      ]);
+      expect(outcomes).toEqual([
+        { status: 'rejected', reason: failure },
+        { status: 'rejected', reason: failure },
+      ]);
+      await expect(repository.getBundles('en')).rejects.toBe(failure);
+      expect(getBundles).toHaveBeenCalledTimes(2);
+    });
+  });
 });

@@ -27,9 +27,29 @@ async function printed<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The item-data service seen through domain records. */
+/**
+ * The item-data service seen through domain records. A request asked again
+ * while the same one is on its way joins it: two holders made for one screen
+ * (a render the toolkit threw away and made again) ask the service once.
+ */
 export class ApiRepository {
+  readonly #pending = new Map<string, Promise<unknown>>();
+
   constructor(readonly api: ItemDataClient) {}
+
+  #joined<T>(key: string, start: () => Promise<T>): Promise<T> {
+    let pending = this.#pending.get(key) as Promise<T> | undefined;
+    if (pending === undefined) {
+      pending = printed(start).finally(() => this.#pending.delete(key));
+      this.#pending.set(key, pending);
+    }
+    return pending;
+  }
+
+  /** Each caller gets a list of its own, so that one sorting it leaves the others' alone. */
+  async #joinedList<T>(key: string, start: () => Promise<T[]>): Promise<T[]> {
+    return [...(await this.#joined(key, start))];
+  }
 
   getItems(lang: string): Promise<Item[]> {
     return printed(async () => ItemsX.toModel(await this.api.getItems(lang)));
@@ -60,20 +80,28 @@ export class ApiRepository {
   }
 
   getItem(id: string, lang: string): Promise<Item> {
-    return printed(async () => ItemResultEntityX.toModel(await this.api.getItem(id, lang)));
+    return this.#joined(`item|${lang}|${id}`, async () =>
+      ItemResultEntityX.toModel(await this.api.getItem(id, lang)),
+    );
   }
 
   /** Shop entries in the answer's order (not yet sorted). */
   getShop(lang: string): Promise<Item[]> {
-    return printed(async () => ShopX.toModel(await this.api.getShop(lang)));
+    return this.#joinedList(`shop|${lang}`, async () =>
+      ShopX.toModel(await this.api.getShop(lang)),
+    );
   }
 
   getBundles(lang: string): Promise<Bundle[]> {
-    return printed(async () => (await this.api.getBundles(lang)).map(BundleEntityX.toModel));
+    return this.#joinedList(`bundles|${lang}`, async () =>
+      (await this.api.getBundles(lang)).map(BundleEntityX.toModel),
+    );
   }
 
   /** The rarities, then the series. */
   getRarities(): Promise<Rarity[]> {
-    return printed(async () => RaritiesX.toModel(await this.api.getRarities()));
+    return this.#joinedList('rarities', async () =>
+      RaritiesX.toModel(await this.api.getRarities()),
+    );
   }
 }

@@ -2,7 +2,7 @@ import { ApiRepository } from '@vendalor/api_repository';
 import { RepositoryProvider } from '@vendalor/bloc';
 import { FortniteApi } from '@vendalor/fortnite_api';
 import type { ItemsRepository } from '@vendalor/items_repository';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { App } from '../../app';
@@ -31,28 +31,30 @@ export function showScreenTree(
     onUncaughtError: (error, info) => reportToolkitError(error, info.componentStack),
     onCaughtError: (error, info) => reportToolkitError(error, info.componentStack),
   });
-  root.render(
-    <StrictMode>
-      <BrowserRouter>
-        <RepositoryProvider value={itemsRepository}>
-          <RepositoryProvider type={ApiRepository} create={createApi}>
-            <RepositoryProvider value={authentificationRepositry}>
-              <SubscriptionServices
-                documentStore={platform.documentStore}
-                messaging={platform.messaging}
-              >
-                <VideoSearchHostContext value={config.videoSearchHost}>
-                  <AdSetupContext value={{ service: platform.ads, units: config.ads }}>
-                    <AppErrorBoundary>
-                      <App />
-                    </AppErrorBoundary>
-                  </AdSetupContext>
-                </VideoSearchHostContext>
-              </SubscriptionServices>
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <BrowserRouter>
+          <RepositoryProvider value={itemsRepository}>
+            <RepositoryProvider type={ApiRepository} create={createApi}>
+              <RepositoryProvider value={authentificationRepositry}>
+                <SubscriptionServices
+                  documentStore={platform.documentStore}
+                  messaging={platform.messaging}
+                >
+                  <VideoSearchHostContext value={config.videoSearchHost}>
+                    <AdSetupContext value={{ service: platform.ads, units: config.ads }}>
+                      <AppErrorBoundary>
+                        <App />
+                      </AppErrorBoundary>
+                    </AdSetupContext>
+                  </VideoSearchHostContext>
+                </SubscriptionServices>
+              </RepositoryProvider>
             </RepositoryProvider>
           </RepositoryProvider>
-        </RepositoryProvider>
-      </BrowserRouter>
-    </StrictMode>,
+        </BrowserRouter>
+      </StrictMode>,
+    ),
   );
 }

@@ -5,20 +5,18 @@ import type { ReactNode } from 'react';
 import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
 import { ItemCubit } from '../cubit/item_cubit';
 
-function createItemCubit(locator: Locator, id: string): ItemCubit {
-  const cubit = new ItemCubit(
-    locator.repository(ApiRepository),
-    locator.repository(ItemsRepository),
-  );
-  void cubit.fetchItem(id, locator.read(PreferencesCubit).state.language);
-  return cubit;
-}
+const createItemCubit = (locator: Locator) =>
+  new ItemCubit(locator.repository(ApiRepository), locator.repository(ItemsRepository));
 
 /** An `ItemCubit` for one page, fetching item `id` in the preferred language when first used. */
 export function ItemCubitProvider({ id, children }: { id: string; children?: ReactNode }) {
   const locator = useLocator();
   return (
-    <BlocProvider type={ItemCubit} create={() => createItemCubit(locator, id)}>
+    <BlocProvider
+      type={ItemCubit}
+      create={() => createItemCubit(locator)}
+      start={(cubit) => void cubit.fetchItem(id, locator.read(PreferencesCubit).state.language)}
+    >
       {children}
     </BlocProvider>
   );

@@ -1,11 +1,4 @@
-import {
-  BlocListener,
-  BlocProvider,
-  useBlocState,
-  useLocator,
-  useRead,
-  type Locator,
-} from '@vendalor/bloc';
+import { BlocListener, BlocProvider, useBlocState, useLocator, useRead } from '@vendalor/bloc';
 import { ItemsRepository } from '@vendalor/items_repository';
 import type { ReactNode } from 'react';
 import { ItemsCubit } from '../../items/cubit/items_cubit';
@@ -16,17 +9,15 @@ import { PullToRefresh } from '../../shop/widgets/pull_to_refresh';
 import { UpcomingsCubit } from '../cubit/upcomings_cubit';
 import { ItemsGridView } from '../widgets/items_grid_view';
 
-function createUpcomings(locator: Locator): UpcomingsCubit {
-  const cubit = new UpcomingsCubit(locator.repository(ItemsRepository));
-  void cubit.fetchUcomings();
-  return cubit;
-}
-
 /** The "UPCOMING" tab: its state holder, created on the tab's first build, and its view. */
 export function UpcomingsPage() {
   const locator = useLocator();
   return (
-    <BlocProvider type={UpcomingsCubit} create={() => createUpcomings(locator)}>
+    <BlocProvider
+      type={UpcomingsCubit}
+      create={() => new UpcomingsCubit(locator.repository(ItemsRepository))}
+      start={(cubit) => void cubit.fetchUcomings()}
+    >
       <ReadAgainWhenStored>
         <UpcomingsView />
       </ReadAgainWhenStored>

@@ -5,8 +5,13 @@ import { OwnedScope, ValueScope } from './scopes';
 
 export type BlocProviderProps<B extends BlocBase<unknown>> =
   | {
-      /** Called once, on first lookup (or on mount with `lazy={false}`). */
+      /** Called once, on first lookup (or on mount with `lazy={false}`); no outside effects. */
       readonly create: () => B;
+      /**
+       * The holder's first work (a fetch, a subscription), once it exists and the provider
+       * is committed: a holder made in a render React throws away is closed unstarted.
+       */
+      readonly start?: (holder: B) => void;
       /** Default true. */
       readonly lazy?: boolean;
       /** The class `create` returns; lets lookups of other classes pass without creating it. */
@@ -36,6 +41,7 @@ export function BlocProvider<B extends BlocBase<unknown>>(props: BlocProviderPro
     <OwnedScope
       kind="holder"
       create={props.create}
+      start={props.start}
       dispose={closeHolder}
       lazy={props.lazy ?? true}
       type={props.type}

@@ -131,4 +131,55 @@ describe('BlocProvider under concurrent rendering', () => {
     expect(outer.isClosed).toBe(false);
     expect(screen.getByText('name outer')).toBeInTheDocument();
   });
+
+  it('starts only the holder of the render React committed, once', async () => {
+    const store = externalStore();
+    function Reads({ children }: { children: ReactNode }) {
+      useSyncExternalStore(store.subscribe, store.read);
+      return children;
+    }
+    const created: CounterCubit[] = [];
+    const started: CounterCubit[] = [];
+    const create = () => {
+      if (created.length === 0) store.change();
+      const cubit = new CounterCubit(0);
+      created.push(cubit);
+      return cubit;
+    };
+    await act(async () => {
+      startTransition(() =>
+        root.render(
+          <Reads>
+            <BlocProvider create={create} start={(cubit) => started.push(cubit)}>
+              <Counter />
+            </BlocProvider>
+          </Reads>,
+        ),
+      );
+    });
+    await act(async () => {});
+    expect(created.length).toBeGreaterThan(1);
+    expect(started).toEqual(created.filter((cubit) => !cubit.isClosed));
+    expect(started).toHaveLength(1);
+  });
+
+  it('starts a holder made after its provider is committed as it is made', () => {
+    const started: CounterCubit[] = [];
+    let cubit: CounterCubit | undefined;
+    function Later() {
+      cubit = useRead(CounterCubit);
+      return null;
+    }
+    const tree = (later: boolean) => (
+      <BlocProvider create={() => new CounterCubit(0)} start={(c) => started.push(c)}>
+        {later && <Later />}
+      </BlocProvider>
+    );
+    act(() => root.render(tree(false)));
+    expect(started).toEqual([]);
+    act(() => root.render(tree(true)));
+    expect(started).toEqual([cubit]);
+    act(() => root.render(tree(true)));
+    expect(started).toHaveLength(1);
+  });
 });

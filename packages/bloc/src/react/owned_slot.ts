@@ -35,16 +35,29 @@ export class OwnedSlot<T extends object> implements ProvidedSource {
   readonly #create: () => T;
   readonly #dispose: (instance: T) => void;
   readonly #declared: Class<T> | undefined;
+  readonly #start: ((instance: T) => void) | undefined;
   readonly #unclaimed: Unclaimed = { order: ++slotsMade, release: () => this.#release() };
   #instance: T | undefined;
+  #started = false;
   #committed = false;
   #active = false;
   #disposedWhileInactive = false;
 
-  constructor(create: () => T, dispose: (instance: T) => void, declared?: Class<T>) {
+  /**
+   * `start` is the instance's first work with effects outside it (a request, a listener): it
+   * runs once the instance exists and its provider is committed, so an instance made in a
+   * render React throws away never starts.
+   */
+  constructor(
+    create: () => T,
+    dispose: (instance: T) => void,
+    declared?: Class<T>,
+    start?: (instance: T) => void,
+  ) {
     this.#create = create;
     this.#dispose = dispose;
     this.#declared = declared;
+    this.#start = start;
   }
 
   get isCreated(): boolean {
@@ -53,10 +66,20 @@ export class OwnedSlot<T extends object> implements ProvidedSource {
 
   get(): T {
     if (this.#instance === undefined) {
-      this.#instance = this.#create();
-      if (!this.#committed) unclaimed.add(this.#unclaimed);
+      const instance = this.#create();
+      this.#instance = instance;
+      this.#started = false;
+      if (this.#committed) this.#startOnce(instance);
+      else unclaimed.add(this.#unclaimed);
+      return instance;
     }
     return this.#instance;
+  }
+
+  #startOnce(instance: T): void {
+    if (this.#started) return;
+    this.#started = true;
+    this.#start?.(instance);
   }
 
   // A declared class lets lookups for other classes pass without creating the instance.
@@ -71,6 +94,7 @@ export class OwnedSlot<T extends object> implements ProvidedSource {
   commit(): void {
     this.#committed = true;
     unclaimed.delete(this.#unclaimed);
+    if (this.#instance !== undefined) this.#startOnce(this.#instance);
   }
 
   /**

@@ -6,6 +6,8 @@ import { ScopeContext, valueSource, type ProvidedKind } from './provider_scope';
 interface OwnedScopeProps<T extends object> {
   readonly kind: ProvidedKind;
   readonly create: () => T;
+  /** See `OwnedSlot`: work with outside effects, once the provider is committed. */
+  readonly start?: (instance: T) => void;
   readonly dispose: (instance: T) => void;
   readonly lazy: boolean;
   readonly type: Class<T> | undefined;
@@ -14,10 +16,10 @@ interface OwnedScopeProps<T extends object> {
 
 /** Provides an instance it creates (lazily or on mount) and disposes on unmount. */
 export function OwnedScope<T extends object>(props: OwnedScopeProps<T>) {
-  const { kind, create, dispose, lazy, type, children } = props;
+  const { kind, create, start, dispose, lazy, type, children } = props;
   const parent = useContext(ScopeContext);
   // A slot is inert until asked, so the StrictMode double call of this initialiser is harmless.
-  const [slot] = useState(() => new OwnedSlot(create, dispose, type));
+  const [slot] = useState(() => new OwnedSlot(create, dispose, type, start));
   const [generation, setGeneration] = useState(0);
 
   // Before any passive effect of the commit, so that no provider of it counts as thrown away.
