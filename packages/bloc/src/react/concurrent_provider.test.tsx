@@ -46,6 +46,26 @@ function Counter() {
   return <button onClick={() => cubit.increment()}>count {count}</button>;
 }
 
+/**
+ * Holders whose first one changes what the tree above them read (`Reads`): React finds that
+ * render torn and renders the whole tree once more, from scratch.
+ */
+function tornHolders() {
+  const store = externalStore();
+  function Reads({ children }: { children: ReactNode }) {
+    useSyncExternalStore(store.subscribe, store.read);
+    return children;
+  }
+  const created: CounterCubit[] = [];
+  const create = () => {
+    if (created.length === 0) store.change();
+    const cubit = new CounterCubit(0);
+    created.push(cubit);
+    return cubit;
+  };
+  return { Reads, created, create };
+}
+
 let container: HTMLElement;
 let root: Root;
 beforeEach(() => {
@@ -59,20 +79,7 @@ afterEach(() => {
 
 describe('BlocProvider under concurrent rendering', () => {
   it('closes a holder made by a render that React threw away and started again', async () => {
-    const store = externalStore();
-    function Reads({ children }: { children: ReactNode }) {
-      useSyncExternalStore(store.subscribe, store.read);
-      return children;
-    }
-    const created: CounterCubit[] = [];
-    // The first holder changes what the tree above read: React finds that
-    // render torn and renders the whole tree once more, from scratch.
-    const create = () => {
-      if (created.length === 0) store.change();
-      const cubit = new CounterCubit(0);
-      created.push(cubit);
-      return cubit;
-    };
+    const { Reads, created, create } = tornHolders();
     await act(async () => {
       startTransition(() =>
         root.render(
@@ -133,19 +140,8 @@ describe('BlocProvider under concurrent rendering', () => {
   });
 
   it('starts only the holder of the render React committed, once', async () => {
-    const store = externalStore();
-    function Reads({ children }: { children: ReactNode }) {
-      useSyncExternalStore(store.subscribe, store.read);
-      return children;
-    }
-    const created: CounterCubit[] = [];
+    const { Reads, created, create } = tornHolders();
     const started: CounterCubit[] = [];
-    const create = () => {
-      if (created.length === 0) store.change();
-      const cubit = new CounterCubit(0);
-      created.push(cubit);
-      return cubit;
-    };
     await act(async () => {
       startTransition(() =>
         root.render(
