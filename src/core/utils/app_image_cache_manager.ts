@@ -28,6 +28,13 @@ export interface ImageCacheDeps {
   readonly whenIdle?: IdleScheduler;
 }
 
+/** What a window and a worker's global scope both offer the cache. */
+export interface ImageCacheScope {
+  readonly caches: CacheStorage;
+  readonly fetch: typeof fetch;
+  readonly location: { readonly origin: string };
+}
+
 export class ImageDownloadError extends Error {
   override name = 'ImageDownloadError';
 }
@@ -149,18 +156,24 @@ const warnNotCached = (error: unknown) => console.warn('Image not cached:', erro
 export class AppImageCacheManager {
   private static _instance: AppImageCacheManager | undefined;
 
+  /** The page's own manager. */
   static get instance(): AppImageCacheManager {
-    AppImageCacheManager._instance ??= new AppImageCacheManager({
-      caches: window.caches,
+    AppImageCacheManager._instance ??= AppImageCacheManager.inScope(window);
+    return AppImageCacheManager._instance;
+  }
+
+  /** A manager over the browser services of `scope`: the page's window, or a worker's `self`. */
+  static inScope(scope: ImageCacheScope): AppImageCacheManager {
+    return new AppImageCacheManager({
+      caches: scope.caches,
       index: new CacheExpiration(IMAGE_CACHE_NAME, {
         maxEntries: MAX_CACHED_FILES,
         maxAgeSeconds: STALE_PERIOD_SECONDS,
       }),
-      fetch: (input, init) => window.fetch(input, init),
+      fetch: (input, init) => scope.fetch(input, init),
       resize: canvasResizer,
-      origin: window.location.origin,
+      origin: scope.location.origin,
     });
-    return AppImageCacheManager._instance;
   }
 
   /** For tests: a manager over other services. */

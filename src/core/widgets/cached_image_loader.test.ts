@@ -16,7 +16,8 @@ interface SlowFile {
 function setup({ caches = true, failDecode = false, slow = false } = {}) {
   const memory = new ImageMemoryCache(() => {});
   const slowFiles: SlowFile[] = [];
-  const getFile = vi.fn(async (url: string, options: FileOptions = {}) => {
+  let made = 0;
+  const objectUrl = vi.fn(async (url: string, options: FileOptions = {}) => {
     if (slow) {
       await new Promise<void>((finish) =>
         slowFiles.push({ report: (f) => options.onProgress?.(f), finish }),
@@ -26,25 +27,24 @@ function setup({ caches = true, failDecode = false, slow = false } = {}) {
     options.onProgress?.(0.5);
     options.onProgress?.(1);
     if (url.includes('missing')) throw new Error('HTTP 404');
-    return new Blob([`${url}@${options.width}`]);
+    return `blob:${++made}`;
   });
-  let made = 0;
   const revoke = vi.fn();
   const loader = createCachedImageLoader({
     memory,
-    files: () => (caches ? { getFile } : undefined),
+    files: () => (caches ? { objectUrl } : undefined),
     decode: async () => {
       if (failDecode) throw new Error('not an image');
       return { width: 30, height: 20 };
     },
-    objectUrls: { create: () => `blob:${++made}`, revoke },
+    revoke,
   });
-  return { loader, memory, getFile, revoke, slowFiles };
+  return { loader, memory, objectUrl, revoke, slowFiles };
 }
 
 describe('cachedImageLoader', () => {
   it('keeps the decoded picture in memory under its url and width', async () => {
-    const { loader, memory, getFile } = setup();
+    const { loader, memory, objectUrl } = setup();
     expect(await loader.load('/img/a.png', { width: 42 })).toBe('blob:1');
     expect(memory.get(ImageMemoryCache.key('/img/a.png', 42))).toEqual({
       src: 'blob:1',
@@ -53,20 +53,20 @@ describe('cachedImageLoader', () => {
     expect(loader.peek('/img/a.png', 42)).toBe('blob:1');
     expect(loader.peek('/img/a.png', 53)).toBeUndefined();
     expect(await loader.load('/img/a.png', { width: 42 })).toBe('blob:1');
-    expect(getFile).toHaveBeenCalledOnce();
+    expect(objectUrl).toHaveBeenCalledOnce();
   });
 
   it('reads other origins through the image proxy, at the asked width', async () => {
-    const { loader, getFile } = setup();
+    const { loader, objectUrl } = setup();
     await loader.load('https://cdn.other.test/a.png', { width: 53 });
-    expect(getFile).toHaveBeenCalledWith(
+    expect(objectUrl).toHaveBeenCalledWith(
       '/api/image?url=https%3A%2F%2Fcdn.other.test%2Fa.png',
       expect.objectContaining({ width: 53 }),
     );
   });
 
   it('joins loads of one picture into one, reporting progress to each', async () => {
-    const { loader, getFile } = setup();
+    const { loader, objectUrl } = setup();
     const first = vi.fn();
     const second = vi.fn();
     const srcs = await Promise.all([
@@ -74,13 +74,13 @@ describe('cachedImageLoader', () => {
       loader.load('/img/a.png', { width: 42, onProgress: second }),
     ]);
     expect(srcs).toEqual(['blob:1', 'blob:1']);
-    expect(getFile).toHaveBeenCalledOnce();
+    expect(objectUrl).toHaveBeenCalledOnce();
     expect(first.mock.calls).toEqual([[0.5], [1]]);
     expect(second.mock.calls).toEqual([[0.5], [1]]);
   });
 
   it('tells a view that joins a load late how far it has come', async () => {
-    const { loader, getFile, slowFiles } = setup({ slow: true });
+    const { loader, objectUrl, slowFiles } = setup({ slow: true });
     const first = loader.load('/img/a.png', { width: 42 });
     slowFiles[0]?.report(0.4);
     const late = vi.fn();
@@ -88,19 +88,19 @@ describe('cachedImageLoader', () => {
     expect(late.mock.calls).toEqual([[0.4]]);
     slowFiles[0]?.finish();
     expect(await Promise.all([first, second])).toEqual(['blob:1', 'blob:1']);
-    expect(getFile).toHaveBeenCalledOnce();
+    expect(objectUrl).toHaveBeenCalledOnce();
   });
 
   it.each([
     ['a failed download', '/img/missing.png', {}, 0],
     ['a file that is no image', '/img/a.png', { failDecode: true }, 1],
   ])('keeps nothing after %s and tries again next time', async (_name, url, options, revoked) => {
-    const { loader, memory, getFile, revoke } = setup(options);
+    const { loader, memory, objectUrl, revoke } = setup(options);
     await expect(loader.load(url)).rejects.toThrow();
     expect(memory.sizeBytes()).toBe(0);
     expect(revoke).toHaveBeenCalledTimes(revoked);
     await expect(loader.load(url)).rejects.toThrow();
-    expect(getFile).toHaveBeenCalledTimes(2);
+    expect(objectUrl).toHaveBeenCalledTimes(2);
   });
 
   it('lets the browser load the address itself where there is no disk cache', async () => {

@@ -1,5 +1,11 @@
 import { AppImageCacheManager } from '../utils/app_image_cache_manager';
 import { ImageMemoryCache, imageMemoryCache } from '../utils/image_memory_cache';
+import {
+  inPagePictureFiles,
+  launchPictureWorker,
+  PictureFilesClient,
+  type PictureFiles,
+} from '../utils/picture_files_client';
 import { ProgressFanOut } from '../utils/progress_fan_out';
 import { sameOriginImageUrl } from '../utils/same_origin_image';
 import type { ImageLoader, LoadOptions, Progress } from './image_loader';
@@ -7,9 +13,9 @@ import type { ImageLoader, LoadOptions, Progress } from './image_loader';
 export interface CachedImageLoaderDeps {
   readonly memory: ImageMemoryCache;
   /** The disk cache, or undefined where Cache Storage is missing (insecure origins). */
-  readonly files: () => Pick<AppImageCacheManager, 'getFile'> | undefined;
+  readonly files: () => Pick<PictureFiles, 'objectUrl'> | undefined;
   readonly decode: (src: string) => Promise<{ width: number; height: number }>;
-  readonly objectUrls: { create(file: Blob): string; revoke(src: string): void };
+  readonly revoke: (src: string) => void;
 }
 
 interface Pending {
@@ -24,14 +30,12 @@ export function createCachedImageLoader(deps: CachedImageLoaderDeps): ImageLoade
   async function fetchAndDecode(url: string, width: number | undefined, onProgress: Progress) {
     const address = sameOriginImageUrl(url);
     const files = deps.files();
-    const src = files
-      ? deps.objectUrls.create(await files.getFile(address, { width, onProgress }))
-      : address;
+    const src = files ? await files.objectUrl(address, { width, onProgress }) : address;
     try {
       const size = await deps.decode(src);
       return { src, bytes: size.width * size.height * 4 };
     } catch (error) {
-      if (files) deps.objectUrls.revoke(src);
+      if (files) deps.revoke(src);
       throw error;
     }
   }
@@ -72,10 +76,24 @@ async function decodeInBrowser(src: string): Promise<{ width: number; height: nu
   return { width: image.naturalWidth, height: image.naturalHeight };
 }
 
-/** The disk cache, where the browser offers Cache Storage (secure origins only). */
-const diskCache = () => (typeof caches === 'undefined' ? undefined : AppImageCacheManager.instance);
+const createObjectUrl = (file: Blob) => URL.createObjectURL(file);
+const revokeObjectUrl = (src: string) => URL.revokeObjectURL(src);
 
-/** Opens the disk cache while the app starts, so that the first pictures do not wait for it. */
+const pictureWorker = new PictureFilesClient({
+  launch: launchPictureWorker,
+  fallback: () => inPagePictureFiles(AppImageCacheManager.instance, createObjectUrl),
+  stopped: (error) => {
+    console.warn('Pictures are read on the page from now on:', error);
+    // The addresses the worker made ended with it; views showing one keep their decoded picture.
+    imageMemoryCache.clear();
+  },
+  revoke: revokeObjectUrl,
+});
+
+/** The disk cache, where the browser offers Cache Storage (secure origins only). */
+const diskCache = () => (typeof caches === 'undefined' ? undefined : pictureWorker);
+
+/** Starts the disk cache while the app starts, so that the first pictures do not wait for it. */
 export function prepareImageCache(): void {
   diskCache()?.prepare();
 }
@@ -84,8 +102,5 @@ export const cachedImageLoader: ImageLoader = createCachedImageLoader({
   memory: imageMemoryCache,
   files: diskCache,
   decode: decodeInBrowser,
-  objectUrls: {
-    create: (file) => URL.createObjectURL(file),
-    revoke: (src) => URL.revokeObjectURL(src),
-  },
+  revoke: revokeObjectUrl,
 });

@@ -14,16 +14,16 @@ function setup(slow: string[] = []) {
   const revoke = vi.fn<(src: string) => void>();
   const memory = new ImageMemoryCache(revoke, { maxEntries: 1 });
   const waiting = new Map<string, () => void>();
-  const getFile = async (url: string) => {
+  const objectUrl = async (url: string) => {
     if (slow.includes(url)) await new Promise<void>((resolve) => waiting.set(url, resolve));
     if (url.includes('missing')) throw new Error('HTTP 404');
-    return new Blob([url]);
+    return `blob:${++made}`;
   };
   const loader = createCachedImageLoader({
     memory,
-    files: () => ({ getFile }),
+    files: () => ({ objectUrl }),
     decode: async () => ({ width: 10, height: 10 }),
-    objectUrls: { create: () => `blob:${++made}`, revoke },
+    revoke,
   });
   let made = 0;
   const wrapper = ({ children }: { children?: ReactNode }) => (
