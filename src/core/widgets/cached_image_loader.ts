@@ -79,9 +79,11 @@ async function decodeInBrowser(src: string): Promise<{ width: number; height: nu
 const createObjectUrl = (file: Blob) => URL.createObjectURL(file);
 const revokeObjectUrl = (src: string) => URL.revokeObjectURL(src);
 
+let inPage: PictureFiles | undefined;
+
 const pictureWorker = new PictureFilesClient({
   launch: launchPictureWorker,
-  fallback: () => inPagePictureFiles(AppImageCacheManager.instance, createObjectUrl),
+  fallback: () => (inPage ??= inPagePictureFiles(AppImageCacheManager.instance, createObjectUrl)),
   stopped: (error) => {
     console.warn('Pictures are read on the page from now on:', error);
     // The addresses the worker made ended with it; views showing one keep their decoded picture.
