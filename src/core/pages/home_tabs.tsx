@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { afterNextPaint } from '../startup/next_task';
+import { whenPageIdle } from '../startup/next_task';
 import { ViewVisibility } from '../widgets/view_visibility';
 
 /** Elements inside this attribute drag their own content, never the tab pages. */
@@ -35,7 +35,7 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
     watchDrag: (_api, event) => !(event.target as Element | null)?.closest?.(`[${NO_TAB_SWIPE}]`),
   });
 
-  const started = useCarouselStart();
+  const started = useCarouselStart(index);
 
   useEffect(() => {
     if (!embla) return;
@@ -85,17 +85,23 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
   );
 }
 
+/** How long the carousel waits at most for an idle page. */
+const CAROUSEL_START_LIMIT_MS = 2000;
+
 /**
- * When the carousel starts: it measures the pages as it starts, which would
- * force a layout of the whole screen ahead of the first frame, so it starts
- * once that frame has been drawn; a finger that comes down earlier starts it
- * at once, before the drag's own events reach it.
+ * When the carousel starts: it measures the pages as it starts, which forces
+ * a layout of whatever changed since the last frame, so it waits for an idle
+ * page (the shop's first cells drawn); a finger that comes down earlier starts
+ * it at once, before the drag's own events reach it, as does a tab chosen.
  */
-function useCarouselStart(): { now: boolean; startNow: () => void } {
+function useCarouselStart(index: number): { now: boolean; startNow: () => void } {
   const [now, setNow] = useState(false);
+  const [firstIndex] = useState(index);
+  // A tab chosen before then has its page slide in at once.
+  if (!now && index !== firstIndex) setNow(true);
   useLayoutEffect(() => {
     let live = true;
-    void afterNextPaint().then(() => live && setNow(true));
+    void whenPageIdle(CAROUSEL_START_LIMIT_MS).then(() => live && setNow(true));
     return () => {
       live = false;
     };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from '../startup/next_task';
+import { whenPageIdle } from '../startup/next_task';
 import { HomeTabs } from './home_tabs';
 
 // The carousel starts when it is handed its viewport.
@@ -13,16 +13,23 @@ const started = () => viewport.mock.calls.some(([node]) => node !== null);
 beforeEach(() => viewport.mockClear());
 
 describe('the tab pages’ carousel', () => {
-  it('starts once the frame that shows the home screen has been drawn', async () => {
+  it('starts once the page is idle after drawing the home screen', async () => {
     render(<HomeTabs index={0} onIndexChange={() => {}} pages={PAGES} />);
     expect(started()).toBe(false);
-    await act(() => afterNextPaint());
+    await act(() => whenPageIdle(0));
     expect(started()).toBe(true);
   });
 
   it('starts at once when a finger comes down before that', () => {
     render(<HomeTabs index={0} onIndexChange={() => {}} pages={PAGES} />);
     fireEvent.pointerDown(screen.getByText('Shop page'));
+    expect(started()).toBe(true);
+  });
+
+  it('starts at once when another tab is chosen before that', () => {
+    const { rerender } = render(<HomeTabs index={0} onIndexChange={() => {}} pages={PAGES} />);
+    expect(started()).toBe(false);
+    rerender(<HomeTabs index={1} onIndexChange={() => {}} pages={PAGES} />);
     expect(started()).toBe(true);
   });
 });

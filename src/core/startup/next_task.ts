@@ -11,11 +11,11 @@ export function nextTask(): Promise<void> {
 }
 
 /**
- * Resolves in a task after the page's next frame has been drawn: work that
- * reads the layout then finds it done, rather than forcing it ahead of the
- * frame. Where frames are not drawn at all, in the next task.
+ * Resolves once the page is idle (nothing else queued, the last frame drawn),
+ * or after `timeoutMs` at the latest; in the next task where idle periods are
+ * not reported.
  */
-export function afterNextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return nextTask();
-  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+export function whenPageIdle(timeoutMs: number): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return nextTask();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: timeoutMs }));
 }
