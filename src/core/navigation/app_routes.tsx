@@ -3,6 +3,7 @@ import { Route, Routes as RouterRoutes, useLocation, type Location } from 'react
 import { ShopAlerts } from '../../subscription/widgets/shop_alerts';
 import { ShopHolders } from '../../shop/pages/shop_holders';
 import { HomePage } from '../pages/home_page';
+import { HomeClass } from '../pages/home_sheet';
 import { NotFoundPage } from '../pages/not_found_page';
 import { ViewVisibility } from '../widgets/view_visibility';
 import { CatalogueHolders } from '../../items/pages/catalogue_holders';
@@ -40,11 +41,11 @@ export function AppRoutes() {
     <ShopHolders>
       <ShopAlerts />
       <CatalogueHolders>
-        <Box inert={covered} aria-hidden={covered} sx={{ height: '100dvh' }}>
+        <div inert={covered} aria-hidden={covered} className={HomeClass.screen}>
           <ViewVisibility visible={!covered}>
             <HomePage />
           </ViewVisibility>
-        </Box>
+        </div>
         <PushedPages location={background ?? location} covered={background !== undefined} />
         {background && <PushedPages location={location} covered={false} />}
       </CatalogueHolders>

@@ -1,8 +1,9 @@
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { useSelect } from '@vendalor/bloc';
 import { useEffect, useRef } from 'react';
 import type { BannerAd } from '../../platform/ports/ad_service';
 import { AdManagerCubit } from '../cubit/ad_manager_cubit';
+import { HomeClass } from './home_sheet';
 
 /**
  * The banner ad's place under the tabs: it takes no space until the banner
@@ -11,23 +12,20 @@ import { AdManagerCubit } from '../cubit/ad_manager_cubit';
 export function BannerArea() {
   const loaded = useSelect(AdManagerCubit, (s) => s.isBannerAdLoaded);
   const banner = useSelect(AdManagerCubit, (s) => s.bannerAd);
+  const { palette } = useTheme();
   if (!loaded || banner === undefined) return null;
   return (
-    <Box
-      component="section"
+    <section
       aria-label="Advertisement"
-      sx={{
-        flex: 'none',
-        display: 'flex',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        bgcolor: 'background.paper',
+      className={HomeClass.banner}
+      style={{
+        backgroundColor: palette.background.paper,
         // A hairline that takes no height: the area is exactly the banner's.
-        boxShadow: (theme) => `0 -1px 0 ${theme.palette.divider}`,
+        boxShadow: `0 -1px 0 ${palette.divider}`,
       }}
     >
       <BannerView banner={banner} />
-    </Box>
+    </section>
   );
 }
 
@@ -35,10 +33,10 @@ function BannerView({ banner }: { banner: BannerAd }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => banner.attach(host.current!), [banner]);
   return (
-    <Box
+    <div
       ref={host}
       data-testid="banner-ad"
-      sx={{ width: banner.size.width, height: banner.size.height, flex: 'none' }}
+      style={{ width: banner.size.width, height: banner.size.height, flex: 'none' }}
     />
   );
 }

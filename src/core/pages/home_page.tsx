@@ -1,6 +1,5 @@
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import SettingsIcon from '@mui/icons-material/Settings';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -36,21 +35,22 @@ export function HomePage() {
       <header className={HomeClass.appBar} style={appBarColours(theme)}>
         <div className={HomeClass.toolbar}>
           <h1 className={HomeClass.title}>VENDALOR</h1>
-          <IconButton
-            color="inherit"
+          <button
+            type="button"
+            className={HomeClass.iconButton}
             aria-label="Subscriptions"
             onClick={() => void navigate(Routes.subscriptions)}
           >
             <NotificationsActiveIcon />
-          </IconButton>
-          <IconButton
-            color="inherit"
+          </button>
+          <button
+            type="button"
+            className={`${HomeClass.iconButton} ${HomeClass.iconButtonEnd}`}
             aria-label="Settings"
-            edge="end"
             onClick={() => void navigate(Routes.preferences)}
           >
             <SettingsIcon />
-          </IconButton>
+          </button>
         </div>
         <HomeTabBar labels={TABS} index={tab} onSelect={setTab} />
       </header>

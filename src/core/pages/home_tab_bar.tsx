@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, type KeyboardEvent } from 'react';
 import { HomeClass } from './home_sheet';
 
@@ -49,9 +48,9 @@ export function HomeTabBar({ labels, index, onSelect }: HomeTabBarProps) {
       onKeyDown={onKeyDown}
     >
       {labels.map((label, i) => (
-        <ButtonBase
+        <button
           key={label}
-          focusRipple
+          type="button"
           role="tab"
           id={`home-tab-${i}`}
           aria-controls={`home-tabpanel-${i}`}
@@ -63,7 +62,7 @@ export function HomeTabBar({ labels, index, onSelect }: HomeTabBarProps) {
           }}
         >
           {label}
-        </ButtonBase>
+        </button>
       ))}
       <span
         className={HomeClass.indicator}

@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { whenPageIdle } from '../startup/next_task';
 import { ViewVisibility } from '../widgets/view_visibility';
+import { HomeClass } from './home_sheet';
 
 /** Elements inside this attribute drag their own content, never the tab pages. */
 export const NO_TAB_SWIPE = 'data-no-tab-swipe';
@@ -55,33 +55,27 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
   }, [embla, index]);
 
   return (
-    <Box
+    <div
       ref={started.now ? viewport : undefined}
       onPointerDownCapture={started.startNow}
-      sx={{ overflow: 'hidden', flex: 1, minHeight: 0 }}
+      className={HomeClass.pages}
     >
-      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <div className={HomeClass.track}>
         {pages.map((page, i) => (
-          <Box
+          <div
             key={i}
             role="tabpanel"
             id={`home-tabpanel-${i}`}
             aria-labelledby={`home-tab-${i}`}
             aria-hidden={i !== index}
             inert={i !== index}
-            sx={{
-              flex: '0 0 100%',
-              minWidth: 0,
-              height: '100%',
-              position: 'relative',
-              overflow: 'hidden',
-            }}
+            className={HomeClass.tabPage}
           >
             {mounted.has(i) && <ViewVisibility visible={i === index}>{page}</ViewVisibility>}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
