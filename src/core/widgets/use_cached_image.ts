@@ -61,7 +61,8 @@ export function useCachedImage(
   useHold(loader, url ? { key: keyOf(url, width), url, width } : undefined);
   useHold(loader, shown);
 
-  useEffect(() => {
+  // In the commit that shows the view, not after its paint: the picture is asked for a frame sooner.
+  useLayoutEffect(() => {
     // Nothing to show: the last picture is no longer on screen.
     if (url === '') setShown(undefined);
     if (!url || key === undefined) return;

@@ -1,7 +1,7 @@
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
 import { BlocListener, useRead } from '@vendalor/bloc';
-import { startTransition, useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { BundleCubit } from '../../bundles/cubit/bundle_cubit';
 import type { BundleState } from '../../bundles/cubit/bundle_state';
 import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
@@ -45,13 +45,20 @@ export function ShopView() {
     return Promise.all([shopCubit.fetchShop(language), bundleCubit.fetchBundles(language)]);
   }, [preferences, shopCubit, bundleCubit]);
 
-  // As transitions: what arrives while the list renders (the bundles after the
+  // The first shop at once: as a transition it yielded to everything else the
+  // start does and came on screen hundreds of milliseconds later. Later ones as
+  // transitions: what arrives while the list renders (the bundles after the
   // shop) joins that render, and the render yields to the page between cells.
+  const shown = useRef(area.kind === 'fetched');
   const onShop = useCallback((state: ShopState) => {
     const sections = state.kind === 'fetched' ? sectionBlocks(state.items) : undefined;
-    startTransition(() =>
-      setArea((previous) => ({ kind: state.kind, sections: sections ?? previous.sections })),
-    );
+    const next = (previous: ShopArea): ShopArea => ({
+      kind: state.kind,
+      sections: sections ?? previous.sections,
+    });
+    if (shown.current) startTransition(() => setArea(next));
+    else setArea(next);
+    if (state.kind === 'fetched') shown.current = true;
   }, []);
   const onBundles = useCallback((state: BundleState) => {
     if (state.kind !== 'fetched') return;
