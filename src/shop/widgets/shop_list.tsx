@@ -2,6 +2,8 @@ import Typography from '@mui/material/Typography';
 import { useSelect } from '@vendalor/bloc';
 import {
   memo,
+  startTransition,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -53,8 +55,9 @@ export function ShopList({ blocks }: { blocks: readonly ShopBlock[] }) {
   );
   const layout = useMemo(() => rowLayout(rows, width ?? 0), [rows, width]);
   const [scrollTop, setScrollTop] = useState(0);
+  const overscan = useOverscanAfterFirstDraw();
   const [start, end] =
-    width === undefined ? [0, rows.length] : rowsInView(layout, scrollTop, innerHeight, OVERSCAN);
+    width === undefined ? [0, rows.length] : rowsInView(layout, scrollTop, innerHeight, overscan);
   // Read after the frame the scroll event belongs to, when the page is laid
   // out: a read in the event would lay it out once more. A scroll re-renders
   // only when it brings other rows into range.
@@ -96,6 +99,16 @@ export function ShopList({ blocks }: { blocks: readonly ShopBlock[] }) {
       </div>
     </div>
   );
+}
+
+/**
+ * The rows beyond the screen's edges join in a transition after the first
+ * draw: the first screenful comes on screen in one short task of its own.
+ */
+function useOverscanAfterFirstDraw(): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => startTransition(() => setOverscan(OVERSCAN)), []);
+  return overscan;
 }
 
 /** The rows with the line of the user's items first, and the row it leads to. */
