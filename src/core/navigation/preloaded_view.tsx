@@ -7,6 +7,7 @@ import {
 } from 'react';
 import { CustomErrorWidget } from '../widgets/custom_error_widget';
 import { WaitingWidget } from '../widgets/waiting_widget';
+import { whenIdle } from '../utils/when_idle';
 import { reloadIntoCurrentBuild } from './stale_build_reload';
 
 /** A view whose module loads apart from the first screen's. */
@@ -83,11 +84,6 @@ export function preloadedView(
   return { preload, View };
 }
 
-const whenIdle = (work: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 500);
-};
-
 /**
  * Loads `views` while the page is idle, one after another, so that they are at
  * hand when first shown. One at a time: modules that arrive together are run
@@ -97,13 +93,14 @@ export function preloadWhenIdle(views: readonly PreloadedView[]): void {
   const from = (index: number) => {
     const view = views[index];
     if (view === undefined) return;
-    whenIdle(() => {
+    const load = () => {
       // A failed load is tried again when its view is shown; the others still load.
       void view.preload().then(
         () => from(index + 1),
         () => from(index + 1),
       );
-    });
+    };
+    whenIdle(load, 2000, 500);
   };
   from(0);
 }

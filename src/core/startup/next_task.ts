@@ -1,3 +1,5 @@
+import { whenIdle } from '../utils/when_idle';
+
 /** Resolves in a later task, so that the page can draw and take input in between. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
@@ -17,5 +19,5 @@ export function nextTask(): Promise<void> {
  */
 export function whenPageIdle(timeoutMs: number): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return nextTask();
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: timeoutMs }));
+  return new Promise((resolve) => whenIdle(resolve, timeoutMs));
 }

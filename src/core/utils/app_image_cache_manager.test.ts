@@ -6,8 +6,8 @@ import {
   IMAGE_CACHE_NAME,
   ImageDownloadError,
   type CacheIndex,
-  type IdleScheduler,
 } from './app_image_cache_manager';
+import type { IdleScheduler } from './when_idle';
 
 // The real index needs a service worker's globals; every test passes its own.
 vi.mock('workbox-expiration', () => ({ CacheExpiration: class {} }));

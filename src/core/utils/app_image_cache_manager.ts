@@ -1,5 +1,6 @@
 import { CacheExpiration } from 'workbox-expiration';
 import { ProgressFanOut, type Progress } from './progress_fan_out';
+import { whenIdle, type IdleScheduler } from './when_idle';
 
 export const IMAGE_CACHE_NAME = 'vendalor-images';
 export const STALE_PERIOD_SECONDS = 30 * 24 * 60 * 60;
@@ -131,14 +132,6 @@ interface Read {
 
 /** How long after a store the clean-up waits (a screen of cells stores many files at once). */
 export const CLEANUP_DELAY_MS = 5000;
-
-/** Runs `work` when the page is idle (at the latest after `timeoutMs`). */
-export type IdleScheduler = (work: () => void, timeoutMs: number) => void;
-
-export const whenIdle: IdleScheduler = (work, timeoutMs) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
-  else setTimeout(work, 0);
-};
 
 const ignore = (): void => {};
 const warnNotCached = (error: unknown) => console.warn('Image not cached:', error);

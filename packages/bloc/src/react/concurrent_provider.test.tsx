@@ -105,19 +105,8 @@ describe('BlocProvider under concurrent rendering', () => {
   });
 
   it('leaves the holders of providers already committed alone', async () => {
-    const store = externalStore();
-    function Reads({ children }: { children: ReactNode }) {
-      useSyncExternalStore(store.subscribe, store.read);
-      return children;
-    }
+    const { Reads, created: inner, create: createInner } = tornHolders();
     const outer = new NameCubit();
-    const inner: CounterCubit[] = [];
-    const createInner = () => {
-      if (inner.length === 0) store.change();
-      const cubit = new CounterCubit(0);
-      inner.push(cubit);
-      return cubit;
-    };
     const tree = (showCounter: boolean) => (
       <BlocProvider create={() => outer}>
         <Name />
