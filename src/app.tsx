@@ -17,12 +17,14 @@ import { useEffect, type ReactNode } from 'react';
 import { AdManagerCubit } from './core/cubit/ad_manager_cubit';
 import { useAdSetup, type AdSetup } from './core/cubit/ad_setup';
 import { RaritiesCubit } from './core/cubit/rarities_cubit';
+import { forgetKeptScreen } from './core/startup/kept_screen_capture';
 import { AppRoutes } from './core/navigation/app_routes';
 import { LATER_VIEWS } from './core/navigation/later_views';
 import { preloadWhenIdle } from './core/navigation/preloaded_view';
 import { appTheme } from './core/theme/app_theme';
 import { ItemsCubit } from './items/cubit/items_cubit';
 import { PreferencesCubit } from './preferences/cubit/preferences_cubit';
+import type { PreferencesState } from './preferences/cubit/preferences_state';
 import { SubscriptionsBloc } from './subscription/bloc/subscriptions_bloc';
 import { FetchSubscriptions } from './subscription/bloc/subscriptions_event';
 
@@ -53,6 +55,16 @@ function Provide<B extends BlocBase<unknown>>(props: ProvideProps<B>) {
 
 const createRarities = (locator: Locator) => new RaritiesCubit(locator.repository(ApiRepository));
 // A failure is left to the global handler of uncaught errors; the last list stays.
+// The kept first screen shows the settings it was drawn with: a change of them makes it wrong.
+const drawnWith = (s: PreferencesState) => `${s.language} ${s.currency} ${s.themeMode}`;
+const startPreferences = (cubit: PreferencesCubit) => {
+  let drawn = drawnWith(cubit.state);
+  cubit.stream.subscribe((state) => {
+    if (drawnWith(state) === drawn) return;
+    drawn = drawnWith(state);
+    void forgetKeptScreen();
+  });
+};
 const startRarities = (cubit: RaritiesCubit) => void cubit.fetchRarities();
 
 const createAdManager = (locator: Locator, setup: AdSetup) =>
@@ -78,7 +90,7 @@ const startSubscriptions = (bloc: SubscriptionsBloc) => bloc.add(new FetchSubscr
 export function App() {
   const adSetup = useAdSetup();
   return (
-    <Provide type={PreferencesCubit} create={() => new PreferencesCubit()}>
+    <Provide type={PreferencesCubit} create={() => new PreferencesCubit()} start={startPreferences}>
       {/* At once, so that the colours are asked for side by side with the shop. */}
       <Provide type={RaritiesCubit} create={createRarities} start={startRarities} lazy={false}>
         {/* Providers created at once are made inner first: the ads before the catalogue. */}

@@ -8,6 +8,7 @@ import {
   openBrowserErrorGuard,
 } from './core/startup/browser_env';
 import { openItemStore } from './core/startup/item_store';
+import { followFirstScreen } from './core/startup/kept_screen_cover';
 import { loadScreens } from './core/startup/load_screens';
 import { runStartUp } from './core/startup/run_start_up';
 import { registerServiceWorker } from './core/startup/service_worker';
@@ -16,6 +17,7 @@ import { createPlatform } from './platform/platform';
 
 function main(): Promise<void> {
   const root = document.getElementById('root')!;
+  const stopFollowing = followFirstScreen(root);
   // Side by side with the start-up steps: the screens' code, and the image cache.
   const screens = loadScreens();
   // Its failure is met (and reported) when the screens are shown.
@@ -33,6 +35,9 @@ function main(): Promise<void> {
     },
     show: async (started) => (await screens)(root, started),
     retry: () => window.location.reload(),
+  }).then(() => {
+    // The start-up error screen is never covered.
+    if (document.documentElement.dataset['started'] !== 'true') stopFollowing();
   });
 }
 

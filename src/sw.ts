@@ -4,13 +4,21 @@
 import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
+  addRoute,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
-  precacheAndRoute,
+  precache,
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import {
+  KEPT_SCREEN_CACHE,
+  KEPT_SCREEN_PICTURES,
+  keptPicture,
+  pageWithKeptScreen,
+} from './core/startup/kept_screen';
+import { IMAGE_CACHE_NAME } from './core/utils/app_image_cache_manager';
 import { handlePush, type PushWindow } from './platform/firebase/service_worker_push';
 import {
   openNotificationTarget,
@@ -63,15 +71,32 @@ const firebaseChunks = manifest.filter(isFirebaseChunk).map(entryPath);
 
 void self.skipWaiting();
 clientsClaim();
-precacheAndRoute(manifest.filter((entry) => !isFirebaseChunk(entry)));
+precache(manifest.filter((entry) => !isFirebaseChunk(entry)));
 cleanupOutdatedCaches();
 
-// Every page address is the app; the server's own endpoints are not.
+// Every page address is the app; the server's own endpoints are not. The home
+// address comes with the last drawn home screen of the day, shown until the app's own is.
+const appPage = createHandlerBoundToURL('/index.html');
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/^\/api\//, /^\/sample-media\//, /^\/healthz/, /^\/config\.json/],
-  }),
+  new NavigationRoute(
+    async (options) => {
+      const page = await appPage(options);
+      if (options.url.pathname !== '/') return page;
+      return pageWithKeptScreen(page, await caches.open(KEPT_SCREEN_CACHE), new Date());
+    },
+    { denylist: [/^\/api\//, /^\/sample-media\//, /^\/healthz/, /^\/config\.json/] },
+  ),
 );
+
+// The kept screen's pictures: only ever what the cache holds.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname.startsWith(KEPT_SCREEN_PICTURES),
+  async ({ url }) =>
+    keptPicture(url, await caches.open(KEPT_SCREEN_CACHE), await caches.open(IMAGE_CACHE_NAME)),
+);
+
+// The precache's own route comes after these: it would answer the home address with the bare page.
+addRoute();
 
 // The font subsets a text needed beyond the precached Latin ones: their names
 // carry their content's hash, so a kept copy is always right.

@@ -30,6 +30,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export interface Visit {
   /** Ms from the navigation start until the first shop cell's picture is drawn. */
   readonly firstCell: number;
+  /** The same for the app's own first cell, drawn under the kept screen where one is shown. */
+  readonly firstLiveCell: number;
   /** Ms from the navigation start until the catalogue is stored (the app only). */
   readonly stored?: number;
   /** The main thread from the navigation until the catalogue is stored (the app only). */
@@ -89,15 +91,17 @@ export class PhoneBrowser {
       const work = async (): Promise<Visit> => {
         await this.page.goto(url, { waitUntil: 'commit', timeout: VISIT_MS });
         const firstCell = await this.page.evaluate(() => window.vendalorBench.firstCell);
+        const firstLiveCell = await this.page.evaluate(() => window.vendalorBench.firstLiveCell);
         const controlled = await this.page.evaluate(
           () => navigator.serviceWorker.controller !== null,
         );
-        if (!stored) return { firstCell, controlled };
+        if (!stored) return { firstCell, firstLiveCell, controlled };
         const storedAt = await this.page.evaluate(() => window.vendalorBench.catalogueStored);
         tracing = false;
         const events = await stopTracing(this.cdp);
         return {
           firstCell,
+          firstLiveCell,
           controlled,
           stored: storedAt,
           mainThread: mainThreadFigures(events, CATALOGUE_STORED_MARK, storedAt),

@@ -26,6 +26,7 @@ const LARGE = 50_000;
 type Figure =
   | 'coldFirstCell'
   | 'warmFirstCell'
+  | 'warmLiveCell'
   | 'floorFirstCell'
   | 'coldStored'
   | 'warmStored'
@@ -43,6 +44,7 @@ const LABELS: readonly [Figure, string, string][] = [
   ['floorFirstCell', 'static page of the first screen (floor), to the first cell', ''],
   ['coldFirstCell', 'cold start to the first shop cell on screen', '2.5 s at 4×'],
   ['warmFirstCell', 'warm start (second visit) to the first shop cell', '1.2 s at 4×'],
+  ['warmLiveCell', "warm start to the app's own first cell (under the kept screen)", ''],
   ['coldStored', 'cold start to the catalogue stored', ''],
   ['warmStored', 'warm start to the catalogue stored', ''],
   ['coldLongest', 'longest main-thread task, navigation → stored (cold)', '50 ms 1×, 150 ms 4×'],
@@ -65,6 +67,7 @@ function record(samples: Samples, rate: Rate, figure: Figure, value: number | un
 
 function recordStart(samples: Samples, rate: Rate, prefix: 'cold' | 'warm' | 'large', v: Visit) {
   record(samples, rate, `${prefix}FirstCell`, v.firstCell);
+  if (prefix === 'warm') record(samples, rate, 'warmLiveCell', v.firstLiveCell);
   record(samples, rate, `${prefix}Stored`, v.stored);
   record(samples, rate, `${prefix}Longest`, v.mainThread?.longestTask);
   record(samples, rate, `${prefix}Blocking`, v.mainThread?.blockingTime);

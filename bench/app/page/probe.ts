@@ -4,8 +4,8 @@
 import {
   CATALOGUE_STORED_MARK,
   FIRST_CELL_MARK,
-  SHOP_CELL,
-  SHOP_LIST,
+  FIRST_SHOP_CELL,
+  LIVE_SHOP_CELL,
   type FrameRecord,
   type PageProbe,
 } from './probe_protocol';
@@ -29,9 +29,9 @@ function onScreen(rect: DOMRect): boolean {
   return rect.bottom > 0 && rect.right > 0 && rect.top < innerHeight && rect.left < innerWidth;
 }
 
-/** Is `img`, now, the picture of the first cell of the shop list, drawn and in the viewport? */
-function isFirstCellPicture(img: HTMLImageElement): boolean {
-  const cell = document.querySelector(`${SHOP_LIST} ${SHOP_CELL}`);
+/** Is `img`, now, the picture of the first cell that `cells` finds, drawn and in the viewport? */
+function isFirstCellPicture(img: HTMLImageElement, cells: string): boolean {
+  const cell = document.querySelector(cells);
   if (cell === null || !img.isConnected || !cell.contains(img)) return false;
   if (!img.complete || img.naturalWidth === 0) return false;
   const rect = img.getBoundingClientRect();
@@ -47,7 +47,7 @@ function isFirstCellPicture(img: HTMLImageElement): boolean {
  * picture, decoded. Layout is read only after a picture has decoded, in an
  * animation frame, so that watching does not force layouts of its own.
  */
-function watchFirstCell(): Promise<number> {
+function watchFirstCell(cells: string, mark?: string): Promise<number> {
   return new Promise((resolve) => {
     const watched = new WeakSet<HTMLImageElement>();
     let found = false;
@@ -55,10 +55,10 @@ function watchFirstCell(): Promise<number> {
     const follow = async (img: HTMLImageElement) => {
       while (!found && img.isConnected) {
         await nextFrame();
-        if (found || !isFirstCellPicture(img)) continue;
+        if (found || !isFirstCellPicture(img, cells)) continue;
         found = true;
         observer.disconnect();
-        performance.mark(FIRST_CELL_MARK);
+        if (mark !== undefined) performance.mark(mark);
         resolve(performance.now());
       }
       watched.delete(img);
@@ -72,7 +72,7 @@ function watchFirstCell(): Promise<number> {
       );
     };
     const scan = () => {
-      const cell = document.querySelector(`${SHOP_LIST} ${SHOP_CELL}`);
+      const cell = document.querySelector(cells);
       for (const img of cell?.querySelectorAll('img') ?? []) if (!watched.has(img)) watch(img);
     };
     const observer = new MutationObserver(scan);
@@ -121,7 +121,8 @@ function frameRecorder(): Pick<PageProbe, 'startFrames' | 'stopFrames'> {
 }
 
 window.vendalorBench = {
-  firstCell: watchFirstCell(),
+  firstCell: watchFirstCell(FIRST_SHOP_CELL, FIRST_CELL_MARK),
+  firstLiveCell: watchFirstCell(LIVE_SHOP_CELL),
   catalogueStored: watchMark(CATALOGUE_STORED_MARK),
   ...frameRecorder(),
 };

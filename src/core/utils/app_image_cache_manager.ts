@@ -59,6 +59,11 @@ export const canvasResizer: Resizer = async (file, width) => {
   return canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
 };
 
+/** The cache entry of `url`'s file, or of its copy scaled to `width` pixels. */
+export function cachedFileKey(origin: string, url: string, width?: number): string {
+  return width === undefined ? url : `${origin}/__resized/${width}/${encodeURIComponent(url)}`;
+}
+
 /** How long an image answer may keep the app waiting for its start or for its next bytes. */
 export const DOWNLOAD_IDLE_LIMIT_MS = 30_000;
 
@@ -259,7 +264,7 @@ export class AppImageCacheManager {
   }
 
   private resizedKey(url: string, width: number): string {
-    return `${this.deps.origin}/__resized/${width}/${encodeURIComponent(url)}`;
+    return cachedFileKey(this.deps.origin, url, width);
   }
 
   private open(): Promise<Cache> {

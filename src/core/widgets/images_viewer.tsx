@@ -52,10 +52,20 @@ function Slideshow({ urls, size }: { urls: readonly string[]; size: ElementSize 
   return (
     <>
       {pictures.previous && (
-        <Picture key={pictures.previous.src} shown={pictures.previous} state="previous" />
+        <Picture
+          key={pictures.previous.src}
+          shown={pictures.previous}
+          state="previous"
+          width={width}
+        />
       )}
       {pictures.current && (
-        <Picture key={pictures.current.src} shown={pictures.current} state="current" />
+        <Picture
+          key={pictures.current.src}
+          shown={pictures.current}
+          state="current"
+          width={width}
+        />
       )}
       {pictures.current === undefined && <LoadingPlaceholder image={image} />}
     </>
@@ -79,7 +89,14 @@ function useCycle(
   return { index, timer };
 }
 
-function Picture({ shown, state }: { shown: Shown; state: 'current' | 'previous' }) {
+interface PictureProps {
+  readonly shown: Shown;
+  readonly state: 'current' | 'previous';
+  /** The width it was read at: with its address, it names the file in the disk cache. */
+  readonly width: number | undefined;
+}
+
+function Picture({ shown, state, width }: PictureProps) {
   const fade = state === 'current' ? CellClass.fadeIn : CellClass.fadeOut;
   return (
     <img
@@ -88,6 +105,7 @@ function Picture({ shown, state }: { shown: Shown; state: 'current' | 'previous'
       data-state={state}
       // Where the picture came from: its src is a decoded copy's object address.
       data-source={shown.url}
+      data-width={width}
       className={`${CellClass.picture} ${fade}`}
     />
   );

@@ -10,7 +10,8 @@ export const VBUCK_ASSET = '/images/icon_vbucks.png';
  * per size for every cell rather than the full asset.
  */
 export function VBuckImage({ size }: { size: number }) {
-  const image = useCachedImage(VBUCK_ASSET, { width: ImageExtension.cacheSize(size) });
+  const width = ImageExtension.cacheSize(size);
+  const image = useCachedImage(VBUCK_ASSET, { width });
   // The asset ships with the app: when the cache cannot serve it, draw it as it is.
   const src =
     image.status === 'loaded' ? image.src : image.status === 'failed' ? VBUCK_ASSET : undefined;
@@ -21,7 +22,18 @@ export function VBuckImage({ size }: { size: number }) {
       className={CellClass.coin}
       style={{ width: size, height: size }}
     >
-      {src && <img src={src} alt="" width={size} height={size} style={{ display: 'block' }} />}
+      {src && (
+        <img
+          src={src}
+          alt=""
+          width={size}
+          height={size}
+          style={{ display: 'block' }}
+          // With its address, the width names the file in the disk cache.
+          data-source={VBUCK_ASSET}
+          data-width={width}
+        />
+      )}
     </div>
   );
 }
