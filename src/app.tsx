@@ -53,8 +53,6 @@ function Provide<B extends BlocBase<unknown>>(props: ProvideProps<B>) {
   );
 }
 
-const createRarities = (locator: Locator) => new RaritiesCubit(locator.repository(ApiRepository));
-// A failure is left to the global handler of uncaught errors; the last list stays.
 // The kept first screen shows the settings it was drawn with: a change of them makes it wrong.
 const drawnWith = (s: PreferencesState) => `${s.language} ${s.currency} ${s.themeMode}`;
 const startPreferences = (cubit: PreferencesCubit) => {
@@ -65,6 +63,9 @@ const startPreferences = (cubit: PreferencesCubit) => {
     void forgetKeptScreen();
   });
 };
+
+const createRarities = (locator: Locator) => new RaritiesCubit(locator.repository(ApiRepository));
+// A failure is left to the global handler of uncaught errors; the last list stays.
 const startRarities = (cubit: RaritiesCubit) => void cubit.fetchRarities();
 
 const createAdManager = (locator: Locator, setup: AdSetup) =>

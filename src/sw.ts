@@ -15,7 +15,7 @@ import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import {
   KEPT_SCREEN_CACHE,
   KEPT_SCREEN_PICTURES,
-  keptPicture,
+  keptPictures,
   pageWithKeptScreen,
 } from './core/startup/kept_screen';
 import { IMAGE_CACHE_NAME } from './core/utils/app_image_cache_manager';
@@ -89,10 +89,13 @@ registerRoute(
 );
 
 // The kept screen's pictures: only ever what the cache holds.
+const keptPicture = keptPictures(
+  () => caches.open(KEPT_SCREEN_CACHE),
+  () => caches.open(IMAGE_CACHE_NAME),
+);
 registerRoute(
   ({ url }) => url.origin === self.location.origin && url.pathname.startsWith(KEPT_SCREEN_PICTURES),
-  async ({ url }) =>
-    keptPicture(url, await caches.open(KEPT_SCREEN_CACHE), await caches.open(IMAGE_CACHE_NAME)),
+  ({ url }) => keptPicture(url),
 );
 
 // The precache's own route comes after these: it would answer the home address with the bare page.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   isKeptScreenUsable,
   KEPT_SCREEN_RECORD,
-  keptPicture,
+  keptPictures,
   keptPictureAddress,
   pageWithKeptScreen,
   parseKeptScreen,
@@ -16,7 +16,7 @@ const PAGE =
   '<body><div id="root"><div class="splash"></div></div></body></html>';
 const KEPT: KeptScreen = {
   version: 1,
-  day: '2026-12-20',
+  rotation: Math.floor(NOW.getTime() / 86_400_000),
   script: '/assets/index-abc.js',
   width: 412,
   scheme: 'light',
@@ -48,6 +48,7 @@ describe('parseKeptScreen', () => {
     ['nothing', undefined],
     ['another layout', { ...KEPT, version: 2 }],
     ['a width of 0', { ...KEPT, width: 0 }],
+    ['no rotation', { ...KEPT, rotation: '2026-12-20' }],
     ['an unknown scheme', { ...KEPT, scheme: 'blue' }],
     ['markup that is no text', { ...KEPT, html: 42 }],
     ['no picture list', { ...KEPT, pictures: 'a.png' }],
@@ -137,23 +138,24 @@ describe('pageWithKeptScreen', () => {
   });
 });
 
-describe('keptPicture', () => {
+describe('keptPictures', () => {
   const pictures = cacheOf({
     'http://app.test/__resized/300/a.png': () => new Response('A'),
     'http://app.test/b.png': () => new Response('B'),
   });
   const at = (path: string) => new URL(path, 'http://app.test');
+  const serve = (kept: Pick<Cache, 'match'>, files: Pick<Cache, 'match'> = pictures) =>
+    keptPictures(
+      () => Promise.resolve(kept),
+      () => Promise.resolve(files),
+    );
 
   it('answers each kept address with the disk cache entry the record names for it', async () => {
     for (const [index, body] of [
       [0, 'A'],
       [1, 'B'],
     ] as const) {
-      const answer = await keptPicture(
-        at(keptPictureAddress(index, 's1')),
-        keptCache(KEPT),
-        pictures,
-      );
+      const answer = await serve(keptCache(KEPT))(at(keptPictureAddress(index, 's1')));
       expect(await answer.text()).toBe(body);
     }
   });
@@ -164,7 +166,17 @@ describe('keptPicture', () => {
     ['that is no number', '/kept-screen/picture-x?v=s1', pictures],
     ['of a file the cache no longer holds', keptPictureAddress(0, 's1'), cacheOf({})],
   ])('finds no picture %s', async (_case, path, cache) => {
-    const answer = await keptPicture(at(path), keptCache(KEPT), cache);
+    const answer = await serve(keptCache(KEPT), cache)(at(path));
     expect(answer.status).toBe(404);
+  });
+
+  it('serves the pictures of a copy kept after it first read the record', async () => {
+    let record: KeptScreen = KEPT;
+    const kept = cacheOf({ [`http://app.test${KEPT_SCREEN_RECORD}`]: () => Response.json(record) });
+    const picture = serve(kept);
+    expect((await picture(at(keptPictureAddress(0, 's1')))).status).toBe(200);
+    record = { ...KEPT, stamp: 's2', pictures: ['http://app.test/b.png'] };
+    expect(await (await picture(at(keptPictureAddress(0, 's2')))).text()).toBe('B');
+    expect((await picture(at(keptPictureAddress(0, 's1')))).status).toBe(404);
   });
 });

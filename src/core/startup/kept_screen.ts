@@ -5,6 +5,7 @@
  * the page it serves, and the page takes it away once its own shop is drawn
  * (`kept_screen_cover.ts`). Shared by the page and the service worker: no DOM.
  */
+import { rotationOf } from '../utils/shop_rotation';
 
 export const KEPT_SCREEN_CACHE = 'vendalor-kept-screen';
 export const KEPT_SCREEN_RECORD = '/kept-screen/record.json';
@@ -15,8 +16,8 @@ export const KEPT_SCREEN_VERSION = 1;
 
 export interface KeptScreen {
   readonly version: number;
-  /** The UTC day it was drawn on: the shop rotates at midnight UTC. */
-  readonly day: string;
+  /** The shop rotation it was drawn in (see `rotationOf`). */
+  readonly rotation: number;
   /** The app's entry script: its name carries the build's hash, so markup and styles match. */
   readonly script: string;
   /** The viewport width, CSS pixels: another width lays the screen out otherwise. */
@@ -33,8 +34,6 @@ export interface KeptScreen {
   readonly signature: string;
 }
 
-export const utcDay = (time: Date): string => time.toISOString().slice(0, 10);
-
 const isText = (v: unknown): v is string => typeof v === 'string';
 
 /** Reads a stored record; anything else (an older layout, a damaged entry) is none. */
@@ -43,16 +42,17 @@ export function parseKeptScreen(value: unknown): KeptScreen | undefined {
   const r = value as Record<string, unknown>;
   const schemeOk = r['scheme'] === null || r['scheme'] === 'light' || r['scheme'] === 'dark';
   if (r['version'] !== KEPT_SCREEN_VERSION || !schemeOk) return undefined;
-  const texts = [r['day'], r['script'], r['html'], r['css'], r['stamp'], r['signature']];
+  const texts = [r['script'], r['html'], r['css'], r['stamp'], r['signature']];
   if (!texts.every(isText)) return undefined;
   if (!Array.isArray(r['pictures']) || !r['pictures'].every(isText)) return undefined;
   if (typeof r['width'] !== 'number' || !(r['width'] > 0)) return undefined;
+  if (!Number.isInteger(r['rotation'])) return undefined;
   return r as unknown as KeptScreen;
 }
 
 /** Whether `kept` can stand in for the first screen of `page` (the app's index page) at `now`. */
 export function isKeptScreenUsable(kept: KeptScreen, page: string, now: Date): boolean {
-  return kept.day === utcDay(now) && page.includes(`src="${kept.script}"`);
+  return kept.rotation === rotationOf(now.getTime()) && page.includes(`src="${kept.script}"`);
 }
 
 const attribute = (text: string): string =>
@@ -86,23 +86,27 @@ export const keptPictureAddress = (index: number, stamp: string): string =>
   `${KEPT_SCREEN_PICTURES}${index}?v=${encodeURIComponent(stamp)}`;
 
 /**
- * A kept picture, from the disk cache entry the record names for it; a
- * picture of another copy than the one kept now, or one no longer in the
- * cache, is not found.
+ * Answers the kept pictures' addresses from the disk cache entries the
+ * record names for them; a picture of another copy than the one kept now,
+ * or one no longer in the cache, is not found. The record is read once per
+ * copy, not once per picture.
  */
-export async function keptPicture(
-  url: URL,
-  kept: Pick<Cache, 'match'>,
-  pictures: Pick<Cache, 'match'>,
-): Promise<Response> {
-  const record = await readKeptScreen(kept);
-  const index = Number(url.pathname.slice(KEPT_SCREEN_PICTURES.length));
-  const entry = Number.isInteger(index) ? record?.pictures[index] : undefined;
-  const found =
-    entry !== undefined && url.searchParams.get('v') === record?.stamp
-      ? await pictures.match(entry)
-      : undefined;
-  return found ?? new Response(null, { status: 404 });
+export function keptPictures(
+  kept: () => Promise<Pick<Cache, 'match'>>,
+  pictures: () => Promise<Pick<Cache, 'match'>>,
+): (url: URL) => Promise<Response> {
+  let record: KeptScreen | undefined;
+  return async (url) => {
+    const stamp = url.searchParams.get('v');
+    if (record?.stamp !== stamp) record = await readKeptScreen(await kept());
+    const index = Number(url.pathname.slice(KEPT_SCREEN_PICTURES.length));
+    const entry = Number.isInteger(index) ? record?.pictures[index] : undefined;
+    const found =
+      entry !== undefined && record?.stamp === stamp
+        ? await (await pictures()).match(entry)
+        : undefined;
+    return found ?? new Response(null, { status: 404 });
+  };
 }
 
 /** The stored record, when there is a usable one. */

@@ -1,6 +1,7 @@
 import { HomeClass } from '../pages/home_sheet';
 import { cachedFileKey, IMAGE_CACHE_NAME } from '../utils/app_image_cache_manager';
 import { sameOriginImageUrl } from '../utils/same_origin_image';
+import { rotationOf } from '../utils/shop_rotation';
 import { CellClass } from '../widgets/cell_sheet';
 import { nextTask } from './next_task';
 import {
@@ -9,7 +10,6 @@ import {
   keptPictureAddress,
   KEPT_SCREEN_RECORD,
   KEPT_SCREEN_VERSION,
-  utcDay,
   type KeptScreen,
 } from './kept_screen';
 
@@ -148,11 +148,11 @@ export function writtenRules(doc: Document): string {
 const MAX_KEPT_CHARS = 400_000;
 
 /** What `list` shows, in a word: the kept copy is made again only when it changed. */
-export function signatureOf(list: Element): string {
+export function signatureOf(list: Element, scheme = colourScheme()): string {
   const ids = [...list.querySelectorAll('[data-item-id]')].map((c) =>
     c.getAttribute('data-item-id'),
   );
-  return `${innerWidth} ${colourScheme()} ${ids.join(',')} ${list.textContent ?? ''}`;
+  return `${innerWidth} ${scheme} ${ids.join(',')} ${list.textContent ?? ''}`;
 }
 
 /**
@@ -169,7 +169,8 @@ export async function keepScreen(
     const list = shownShopList(root);
     if (list === undefined || list.scrollTop !== 0 || location.pathname !== '/') return;
     const script = doc.querySelector<HTMLScriptElement>('script[type="module"][src]');
-    const signature = signatureOf(list);
+    const scheme = colourScheme();
+    const signature = signatureOf(list, scheme);
     if (script === null || signature === shown) return;
     const stamp = Date.now().toString(36);
     const { html, pictures } = await copyOfScreen(root, stamp);
@@ -178,10 +179,10 @@ export async function keepScreen(
     if (html.length + css.length > MAX_KEPT_CHARS || !(await allCached(pictures))) return;
     const record: KeptScreen = {
       version: KEPT_SCREEN_VERSION,
-      day: utcDay(new Date()),
+      rotation: rotationOf(Date.now()),
       script: new URL(script.src).pathname,
       width: innerWidth,
-      scheme: colourScheme(),
+      scheme,
       html,
       css,
       stamp,

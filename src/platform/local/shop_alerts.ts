@@ -5,10 +5,7 @@ import type { AppNotification, ShopEdition } from '../ports/messaging';
 import { deviceStore } from './device_store';
 
 export const SHOP_ALERTS_KEY = 'vendalor.shopAlerts';
-const DAY_MS = 86_400_000;
-
-/** The shop rotates at 00:00 UTC: one rotation per UTC day. */
-export const rotationOf = (now: number): number => Math.floor(now / DAY_MS);
+export { rotationOf } from '../../core/utils/shop_rotation';
 
 /** One alert per joined topic in the shop (the shop's own first), unless already shown. */
 export function dueAlerts(

@@ -1,9 +1,4 @@
-const DAY_MS = 86_400_000;
-
-/** The coming 00:00:00 UTC: the start of the current UTC day plus 24 hours. */
-export function nextRotationAfter(now: number): number {
-  return (Math.floor(now / DAY_MS) + 1) * DAY_MS;
-}
+export { nextRotationAfter } from '../../core/utils/shop_rotation';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
