@@ -10,9 +10,8 @@ import { BannerArea } from './banner_area';
 import { appBarColours, HomeClass } from './home_sheet';
 import { HomeTabBar } from './home_tab_bar';
 import { HomeTabs } from './home_tabs';
+import { APP_TITLE, HOME_TABS } from './home_texts';
 import { MountLater } from './mount_later';
-
-const TABS = ['SHOP', 'UPCOMING', 'ALL ITEMS'] as const;
 
 /**
  * Created once: the pages live as long as the home screen. The other tabs load
@@ -34,7 +33,7 @@ export function HomePage() {
     <div className={HomeClass.page}>
       <header className={HomeClass.appBar} style={appBarColours(theme)}>
         <div className={HomeClass.toolbar}>
-          <h1 className={HomeClass.title}>VENDALOR</h1>
+          <h1 className={HomeClass.title}>{APP_TITLE}</h1>
           <button
             type="button"
             className={HomeClass.iconButton}
@@ -52,7 +51,7 @@ export function HomePage() {
             <SettingsIcon />
           </button>
         </div>
-        <HomeTabBar labels={TABS} index={tab} onSelect={setTab} />
+        <HomeTabBar labels={HOME_TABS} index={tab} onSelect={setTab} />
       </header>
       <HomeTabs index={tab} onIndexChange={setTab} pages={PAGES} />
       <BannerArea />

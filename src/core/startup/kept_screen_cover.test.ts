@@ -8,7 +8,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
   document.body.innerHTML = '<div id="kept-screen"></div><div id="root"></div>';
   root = document.getElementById('root')!;
-  stop = followFirstScreen(root);
+  stop = followFirstScreen(root).stop;
 });
 afterEach(() => {
   stop();

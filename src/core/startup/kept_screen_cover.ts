@@ -15,15 +15,27 @@ const INPUT = ['pointerdown', 'keydown', 'wheel'] as const;
 /** What can complete the first screen: cells drawn, pictures given, loaded and faded in. */
 const PROGRESS = ['load', 'error', 'animationend'] as const;
 
+/** The watch over the first screen. */
+export interface FirstScreenWatch {
+  /** Ends the watch; a screen laid over the app goes with it. */
+  stop(): void;
+  /**
+   * Lays `cover` over the app while the watch lasts and nothing else covers
+   * it yet, as a kept screen is; false when it is too late for that.
+   */
+  lay(cover: HTMLElement): boolean;
+}
+
 /**
  * Watches for the app's first screen in `root` (for `COVER_LIMIT_MS` at
  * most) until it is complete: then the kept screen laid over it (if the page
- * came with one) goes, and this screen is kept for the next start. A touch, a
- * key or a time limit takes the kept screen away at once, since under it the
- * app may already show something else, and so does the shop's error panel.
- * It looks after a change, once the next frame is drawn, and reads no layout.
+ * came with one, or one was laid since) goes, and this screen is kept for the
+ * next start. A touch, a key or a time limit takes the kept screen away at
+ * once, since under it the app may already show something else, and so does
+ * the shop's error panel. It looks after a change, once the next frame is
+ * drawn, and reads no layout.
  */
-export function followFirstScreen(root: HTMLElement, doc: Document = document): () => void {
+export function followFirstScreen(root: HTMLElement, doc: Document = document): FirstScreenWatch {
   const cover = doc.getElementById(KEPT_SCREEN_ID);
   const shown = cover?.getAttribute('data-signature') ?? undefined;
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -36,9 +48,14 @@ export function followFirstScreen(root: HTMLElement, doc: Document = document): 
   };
   let listSeen = false;
   let looking = false;
+  let released = false;
   const release = () => {
-    cover?.remove();
+    released = true;
+    doc.getElementById(KEPT_SCREEN_ID)?.remove();
     for (const type of INPUT) removeEventListener(type, release, true);
+  };
+  const listenForInput = () => {
+    for (const type of INPUT) addEventListener(type, release, true);
   };
   const stop = () => {
     observer.disconnect();
@@ -75,7 +92,13 @@ export function followFirstScreen(root: HTMLElement, doc: Document = document): 
     attributeFilter: ['src'],
   });
   for (const type of PROGRESS) root.addEventListener(type, changed, true);
-  if (cover !== null) for (const type of INPUT) addEventListener(type, release, true);
+  if (cover !== null) listenForInput();
   later(stop, COVER_LIMIT_MS);
-  return stop;
+  const lay = (laid: HTMLElement) => {
+    if (released || doc.getElementById(KEPT_SCREEN_ID) !== null) return false;
+    root.before(laid);
+    listenForInput();
+    return true;
+  };
+  return { stop, lay };
 }

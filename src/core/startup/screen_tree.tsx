@@ -13,13 +13,18 @@ import { AppErrorBoundary } from './app_error_boundary';
 import { reportToolkitError } from './browser_env';
 import type { StartedApp } from './start_up';
 
-/** Shows the screens in `rootElement`, over the services start-up prepared. */
+/**
+ * Shows the screens in `rootElement`, over the services start-up prepared;
+ * `api` is the item-data repository the page made as it loaded, if it did.
+ */
 export function showScreenTree(
   rootElement: HTMLElement,
   started: StartedApp<ItemsRepository>,
+  api?: ApiRepository,
 ): void {
   const { config, platform, authentificationRepositry, itemsRepository } = started;
   const createApi = () =>
+    api ??
     new ApiRepository(
       new FortniteApi({
         baseUrl: config.itemData.baseUrl,

@@ -1,9 +1,9 @@
 import { purple } from '@mui/material/colors';
 import { createTheme, type Theme } from '@mui/material/styles';
 import luckiestGuyLatin from '@fontsource/luckiest-guy/files/luckiest-guy-latin-400-normal.woff2?url';
+import { THEME_CHANGE_MS } from './theme_change';
 
-/** Theme changes cross-fade over this long rather than flashing. */
-export const THEME_CHANGE_MS = 200;
+export { THEME_CHANGE_MS };
 
 const colourTransition = `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear`;
 

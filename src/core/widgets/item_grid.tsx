@@ -3,6 +3,7 @@ import { RaritiesCubit } from '../cubit/rarities_cubit';
 import { useOpenItem } from '../navigation/routes';
 import { ItemX } from '../../item/utils/item_x';
 import { BandCaption, GridPriceRow } from './band_caption';
+import { NEW_BADGE_ASSET } from './cell_assets';
 import { CellFrame } from './cell_frame';
 import { CellClass } from './cell_sheet';
 import { EdgeCutBorder } from './edge_cut_border';
@@ -12,7 +13,7 @@ import { RarityBox } from './rarity_box';
 import { bandColor } from './rarity_colors';
 import { SubscribedBadge } from './subscribed_badge';
 
-export const NEW_BADGE_ASSET = '/images/new.png';
+export { NEW_BADGE_ASSET };
 
 /** One cell of an item grid; it fills the space the grid gives it and opens the item on tap. */
 export function ItemGrid() {

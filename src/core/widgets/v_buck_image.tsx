@@ -1,8 +1,9 @@
 import { ImageExtension } from '../utils/image_ext';
+import { VBUCK_ASSET } from './cell_assets';
 import { CellClass } from './cell_sheet';
 import { useCachedImage } from './use_cached_image';
 
-export const VBUCK_ASSET = '/images/icon_vbucks.png';
+export { VBUCK_ASSET };
 
 /**
  * The V-Bucks coin in a `size` square. The picture comes through the image

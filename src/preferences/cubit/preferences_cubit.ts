@@ -1,8 +1,8 @@
 import { HydratedCubit, type StateStorage } from '@vendalor/bloc';
-import { PreferencesState } from './preferences_state';
+import { PREFERENCES_KEY, PreferencesState } from './preferences_state';
 import type { ThemeMode } from './theme_mode';
 
-export const PREFERENCES_KEY = 'PreferencesCubit';
+export { PREFERENCES_KEY };
 
 /** The user's choices, kept across launches. */
 export class PreferencesCubit extends HydratedCubit<PreferencesState> {

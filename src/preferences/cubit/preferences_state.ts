@@ -1,6 +1,9 @@
-import type { JsonMap } from '@vendalor/bloc';
+import type { JsonMap, StateStorage } from '@vendalor/bloc';
 import { defaultCurrencyOf, deviceLocaleName, languageOf } from '../../core/utils/device_locale';
 import { ThemeModeX, type ThemeMode } from './theme_mode';
+
+/** The preferences' entry in the state storage. */
+export const PREFERENCES_KEY = 'PreferencesCubit';
 
 export interface PreferencesState {
   readonly adCounter: number;
@@ -67,5 +70,14 @@ export const PreferencesState = {
       language: field(map, 'language', isText, 'a text') ?? initial.language,
       currency: field(map, 'currency', isText, 'a text') ?? initial.currency,
     };
+  },
+  /** What the preferences holder reads from `storage` at its creation; the first-start choices when nothing readable is there. */
+  stored: (storage: StateStorage, initial: PreferencesState = PreferencesState.initial()): PreferencesState => {
+    try {
+      const map = storage.read(PREFERENCES_KEY);
+      return map === undefined ? initial : PreferencesState.fromJson(map, initial);
+    } catch {
+      return initial;
+    }
   },
 } as const;

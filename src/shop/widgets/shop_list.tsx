@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
+import { viewportSize } from '../../core/utils/viewport_size';
 import { CellSize, observeSize } from '../../core/widgets/use_element_size';
 import { SubscriptionsBloc } from '../../subscription/bloc/subscriptions_bloc';
 import type { SubscriptionsState } from '../../subscription/bloc/subscriptions_state';
@@ -57,7 +58,7 @@ export function ShopList({ blocks }: { blocks: readonly ShopBlock[] }) {
   const [scrollTop, setScrollTop] = useState(0);
   const overscan = useOverscanAfterFirstDraw();
   const [start, end] =
-    width === undefined ? [0, rows.length] : rowsInView(layout, scrollTop, innerHeight, overscan);
+    width === undefined ? [0, rows.length] : rowsInView(layout, scrollTop, viewportSize().height, overscan);
   // Read after the frame the scroll event belongs to, when the page is laid
   // out: a read in the event would lay it out once more. A scroll re-renders
   // only when it brings other rows into range.
@@ -71,7 +72,7 @@ export function ShopList({ blocks }: { blocks: readonly ShopBlock[] }) {
       reading.current = false;
       const top = scroller.current?.scrollTop ?? 0;
       const now = drawn.current;
-      const [nextStart, nextEnd] = rowsInView(now.layout, top, innerHeight, OVERSCAN);
+      const [nextStart, nextEnd] = rowsInView(now.layout, top, viewportSize().height, OVERSCAN);
       if (nextStart !== now.start || nextEnd !== now.end) setScrollTop(top);
     }, 0);
   };
@@ -171,7 +172,7 @@ function spacers(layout: RowLayout, start: number, end: number): CSSProperties {
  */
 function useListWidth(scroller: RefObject<HTMLDivElement | null>): number | undefined {
   const observable = typeof ResizeObserver !== 'undefined';
-  const [width, setWidth] = useState(observable ? innerWidth : undefined);
+  const [width, setWidth] = useState(observable ? viewportSize().width : undefined);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || !observable) return;
