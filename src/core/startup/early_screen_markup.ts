@@ -123,7 +123,8 @@ export function earlyScreenCss(scheme: 'light' | 'dark' | 'system'): string {
 
 function appBar(): string {
   const tabs = HOME_TABS.map(
-    (label) => `<button type="button" class="${HomeClass.tab}" data-role="tab">${text(label)}</button>`,
+    (label) =>
+      `<button type="button" class="${HomeClass.tab}" data-role="tab">${text(label)}</button>`,
   ).join('');
   const width = 100 / HOME_TABS.length;
   return (
@@ -174,7 +175,12 @@ function cell(item: Item, rarities: ReadonlyMap<string, Rarity>, input: EarlyScr
   );
 }
 
-function row(block: ShopBlock, columns: number, rarities: ReadonlyMap<string, Rarity>, input: EarlyScreenInput) {
+function row(
+  block: ShopBlock,
+  columns: number,
+  rarities: ReadonlyMap<string, Rarity>,
+  input: EarlyScreenInput,
+) {
   if (block.kind === 'title') return `<h2 class="${E.title}"><bdi>${text(block.text)}</bdi></h2>`;
   if (block.kind !== 'items') return '';
   const cells = block.cells.map(({ value }) => cell(value, rarities, input)).join('');

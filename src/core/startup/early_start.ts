@@ -85,7 +85,9 @@ export interface EarlyStart {
   /** The user's choices as stored. */
   readonly preferences: PreferencesState;
   /** The screens' repository with the home screen's answers on their way; none away from home. */
-  readonly api: Promise<{ readonly repository: EarlyApiRepository; readonly shop: EarlyShop } | undefined>;
+  readonly api: Promise<
+    { readonly repository: EarlyApiRepository; readonly shop: EarlyShop } | undefined
+  >;
 }
 
 export interface EarlyStartEnv {

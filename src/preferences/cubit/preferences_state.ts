@@ -72,7 +72,10 @@ export const PreferencesState = {
     };
   },
   /** What the preferences holder reads from `storage` at its creation; the first-start choices when nothing readable is there. */
-  stored: (storage: StateStorage, initial: PreferencesState = PreferencesState.initial()): PreferencesState => {
+  stored: (
+    storage: StateStorage,
+    initial: PreferencesState = PreferencesState.initial(),
+  ): PreferencesState => {
     try {
       const map = storage.read(PREFERENCES_KEY);
       return map === undefined ? initial : PreferencesState.fromJson(map, initial);
