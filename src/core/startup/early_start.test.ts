@@ -34,9 +34,9 @@ describe('EarlyApiRepository', () => {
     expect(names(await repository.getShop('fr'))).toEqual(['shop fr']);
     await repository.getBundles('fr');
     await repository.getRarities();
-    expect([api.getShop, api.getBundles, api.getRarities].map((f) => f.mock.calls.length)).toEqual([
-      1, 1, 1,
-    ]);
+    expect(
+      [api.getShop, api.getBundles, api.getRarities].map((f) => vi.mocked(f).mock.calls.length),
+    ).toEqual([1, 1, 1]);
 
     await repository.getShop('fr');
     await repository.getRarities();
@@ -49,7 +49,7 @@ describe('EarlyApiRepository', () => {
     const repository = new EarlyApiRepository(api);
     repository.askEarly('fr');
     expect(names(await repository.getShop('de'))).toEqual(['shop de']);
-    expect(api.getShop.mock.calls.map(([lang]) => lang)).toEqual(['fr', 'de']);
+    expect(vi.mocked(api.getShop).mock.calls.map(([lang]) => lang)).toEqual(['fr', 'de']);
   });
 
   it('gives each taker a list of its own', async () => {
