@@ -47,10 +47,45 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/** The module that asks for the settings and today's shop as the page loads. */
+const PAGE_START = 'src/core/startup/page_start.ts';
+
+/**
+ * Runs the page's first requests from a script of their own, as soon as it
+ * has come: as part of the entry they wait for the whole entry to be fetched
+ * and run, a few hundred milliseconds on a slow phone. The entry imports the
+ * same module, so it runs once either way. After the entry in the page, so
+ * that the entry stays the page's first script (it names the build).
+ */
+function runPageStartFirst(): Plugin {
+  return {
+    name: 'vendalor:run-page-start-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (c): c is Rolldown.OutputChunk =>
+            c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(PAGE_START) === true,
+        );
+        if (chunk === undefined) return;
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: '', src: `/${chunk.fileName}` },
+            injectTo: 'body' as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     preloadFirstScreen(),
+    runPageStartFirst(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -96,6 +131,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    rolldownOptions: {
+      input: { index: 'index.html', page_start: PAGE_START },
+    },
   },
   worker: {
     format: 'es',
