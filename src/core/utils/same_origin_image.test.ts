@@ -22,6 +22,12 @@ describe('sameOriginImageUrl', () => {
     ],
     ['another scheme', 'http://app.test/a.png', '/api/image?url=http%3A%2F%2Fapp.test%2Fa.png'],
     [
+      'a path that names another host',
+      '/\\cdn.other.test/a.png',
+      '/api/image?url=https%3A%2F%2Fcdn.other.test%2Fa.png',
+    ],
+    ['the root path', '/', '/'],
+    [
       'a scheme-relative address',
       '//cdn.other.test/a.png',
       '/api/image?url=https%3A%2F%2Fcdn.other.test%2Fa.png',
