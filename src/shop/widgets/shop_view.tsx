@@ -4,6 +4,7 @@ import { BlocListener, useRead } from '@vendalor/bloc';
 import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { BundleCubit } from '../../bundles/cubit/bundle_cubit';
 import type { BundleState } from '../../bundles/cubit/bundle_state';
+import { isScreenCovered } from '../../core/startup/kept_screen_cover';
 import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
 import { WaitingWidget } from '../../core/widgets/waiting_widget';
 import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
@@ -46,9 +47,10 @@ export function ShopView() {
   }, [preferences, shopCubit, bundleCubit]);
 
   // The first shop at once: as a transition it yielded to everything else the
-  // start does and came on screen hundreds of milliseconds later. Later ones as
-  // transitions: what arrives while the list renders (the bundles after the
-  // shop) joins that render, and the render yields to the page between cells.
+  // start does and came on screen hundreds of milliseconds later; unless a kept
+  // screen already shows it, when yielding keeps the page answering instead.
+  // Later ones as transitions: what arrives while the list renders (the bundles
+  // after the shop) joins that render, and the render yields between cells.
   const shown = useRef(area.kind === 'fetched');
   const onShop = useCallback((state: ShopState) => {
     const sections = state.kind === 'fetched' ? sectionBlocks(state.items) : undefined;
@@ -56,7 +58,7 @@ export function ShopView() {
       kind: state.kind,
       sections: sections ?? previous.sections,
     });
-    if (shown.current) startTransition(() => setArea(next));
+    if (shown.current || isScreenCovered()) startTransition(() => setArea(next));
     else setArea(next);
     if (state.kind === 'fetched') shown.current = true;
   }, []);
