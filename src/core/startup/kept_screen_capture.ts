@@ -120,7 +120,8 @@ export async function copyOfScreen(
   stamp: string,
   pause: () => Promise<void> = nextTask,
 ): Promise<Copy> {
-  const copy = root.cloneNode(true) as Element;
+  // Copied into a document of its own: there, the renamed pictures are not fetched.
+  const copy = root.ownerDocument.implementation.createHTMLDocument('').importNode(root, true);
   hideLive(copy);
   const pictures = keepPictures(copy, stamp);
   await pause();
