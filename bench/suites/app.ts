@@ -25,6 +25,7 @@ const LARGE = 50_000;
 
 type Figure =
   | 'coldFirstCell'
+  | 'coldLiveCell'
   | 'warmFirstCell'
   | 'warmLiveCell'
   | 'floorFirstCell'
@@ -43,6 +44,7 @@ type Figure =
 const LABELS: readonly [Figure, string, string][] = [
   ['floorFirstCell', 'static page of the first screen (floor), to the first cell', ''],
   ['coldFirstCell', 'cold start to the first shop cell on screen', '2.5 s at 4×'],
+  ['coldLiveCell', "cold start to the app's own first cell (under the early screen)", ''],
   ['warmFirstCell', 'warm start (second visit) to the first shop cell', '1.2 s at 4×'],
   ['warmLiveCell', "warm start to the app's own first cell (under the kept screen)", ''],
   ['coldStored', 'cold start to the catalogue stored', ''],
@@ -67,7 +69,7 @@ function record(samples: Samples, rate: Rate, figure: Figure, value: number | un
 
 function recordStart(samples: Samples, rate: Rate, prefix: 'cold' | 'warm' | 'large', v: Visit) {
   record(samples, rate, `${prefix}FirstCell`, v.firstCell);
-  if (prefix === 'warm') record(samples, rate, 'warmLiveCell', v.firstLiveCell);
+  if (prefix !== 'large') record(samples, rate, `${prefix}LiveCell`, v.firstLiveCell);
   record(samples, rate, `${prefix}Stored`, v.stored);
   record(samples, rate, `${prefix}Longest`, v.mainThread?.longestTask);
   record(samples, rate, `${prefix}Blocking`, v.mainThread?.blockingTime);
