@@ -80,6 +80,30 @@ describe('copyOfScreen', () => {
     expect(copy.querySelector<HTMLElement>('.vd-banner > .ad')!.style.visibility).toBe('hidden');
   });
 
+  it('leaves out the other tabs and the rows that start below the screen', async () => {
+    const root = document.createElement('div');
+    root.innerHTML = `
+      <div role="tabpanel"><div aria-label="Shop">
+        ${[0, 1, 2].map((i) => `<div data-index="${i}"><img src="blob:${i}" data-source="/p${i}.png"></div>`).join('')}
+      </div></div>
+      <div role="tabpanel"><div aria-label="Upcoming items"><img src="blob:u" data-source="/u.png"></div></div>`;
+    document.body.append(root);
+    const rows = root.querySelectorAll('[data-index]');
+    // The second row is cut by the bottom edge; the third starts below it.
+    [0, innerHeight - 10, innerHeight].forEach((top, i) => {
+      rows[i]!.getBoundingClientRect = () => ({ top }) as DOMRect;
+    });
+    const { html, pictures } = await copyOfScreen(root, 'st', noPause);
+    const copy = document.createElement('div');
+    copy.innerHTML = html;
+    const indices = [...copy.querySelectorAll('[data-index]')].map((r) =>
+      r.getAttribute('data-index'),
+    );
+    expect(indices).toEqual(['0', '1']);
+    expect(copy.querySelectorAll('[data-role="tabpanel"]')[1]!.childElementCount).toBe(0);
+    expect(pictures).toHaveLength(2);
+  });
+
   it('copies and leaves the screen itself as it is', async () => {
     const root = screen();
     const before = root.innerHTML;

@@ -1,6 +1,7 @@
 import { HomeClass } from '../pages/home_sheet';
 import { cachedFileKey, IMAGE_CACHE_NAME } from '../utils/app_image_cache_manager';
 import { sameOriginImageUrl } from '../utils/same_origin_image';
+import { viewportSize } from '../utils/viewport_size';
 import { rotationOf } from '../utils/shop_rotation';
 import { CellClass } from '../widgets/cell_sheet';
 import { nextTask } from './next_task';
@@ -109,20 +110,45 @@ function keepPictures(copy: Element, stamp: string): string[] {
   return pictures;
 }
 
+/** The shop list's rows that start below the screen: drawn ahead of a scroll, never seen at a start. */
+function rowsBelowScreen(root: Element): Set<string> {
+  const rows = root.querySelectorAll(`${SHOP_LIST} [data-index]`);
+  const bottom = viewportSize().height;
+  // Read once the page is idle, when its layout is clean: nothing is laid out for it.
+  const below = [...rows].filter((row) => row.getBoundingClientRect().top >= bottom);
+  return new Set(below.map((row) => row.getAttribute('data-index') ?? ''));
+}
+
+/**
+ * Leaves out of the copy what a start never shows, so that its first layout
+ * is no larger than the screen: the other tabs' pages and the rows below.
+ */
+function leaveOutUnseen(copy: Element, below: ReadonlySet<string>): void {
+  for (const panel of copy.querySelectorAll('[role="tabpanel"]')) {
+    if (panel.querySelector(SHOP_LIST) === null) panel.replaceChildren();
+  }
+  for (const row of copy.querySelectorAll(`${SHOP_LIST} [data-index]`)) {
+    if (below.has(row.getAttribute('data-index') ?? '')) row.remove();
+  }
+}
+
 /**
  * A copy of `root`'s markup to show while the next start loads: live texts
  * and the ad hidden, pictures renamed to their kept addresses (`stamp` tells
- * this copy's from an earlier one's), pictures on their way out left out.
- * Made in steps with a `pause` between, so that no step is a long task.
+ * this copy's from an earlier one's), pictures on their way out, other tabs
+ * and rows below the screen left out. Made in steps with a `pause` between,
+ * so that no step is a long task.
  */
 export async function copyOfScreen(
   root: Element,
   stamp: string,
   pause: () => Promise<void> = nextTask,
 ): Promise<Copy> {
+  const below = rowsBelowScreen(root);
   // Copied into a document of its own: there, the renamed pictures are not fetched.
   const copy = root.ownerDocument.implementation.createHTMLDocument('').importNode(root, true);
   hideLive(copy);
+  leaveOutUnseen(copy, below);
   const pictures = keepPictures(copy, stamp);
   await pause();
   keepTexts(copy);
