@@ -1,7 +1,7 @@
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
 import { BlocListener, useRead } from '@vendalor/bloc';
-import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BundleCubit } from '../../bundles/cubit/bundle_cubit';
 import type { BundleState } from '../../bundles/cubit/bundle_state';
 import { isScreenCovered } from '../../core/startup/kept_screen_cover';
@@ -33,10 +33,14 @@ export function ShopView() {
   const shopCubit = useRead(ShopCubit);
   const bundleCubit = useRead(BundleCubit);
   const preferences = useRead(PreferencesCubit);
-  const [area, setArea] = useState<ShopArea>(() => ({
-    kind: shopCubit.state.kind,
-    sections: sectionsOf(shopCubit.state),
-  }));
+  // A shop fetched before this view mounts, under a kept screen, is drawn after
+  // the mount as the transition below, rather than in the mount's own task.
+  const [deferred] = useState(() => isScreenCovered() && shopCubit.state.kind !== 'pending');
+  const [area, setArea] = useState<ShopArea>(() =>
+    deferred
+      ? { kind: 'pending', sections: [] }
+      : { kind: shopCubit.state.kind, sections: sectionsOf(shopCubit.state) },
+  );
   // Blocks are built once per fetched state, here, not on each render.
   const [bundles, setBundles] = useState<readonly ShopBlock[]>(() => bundlesOf(bundleCubit.state));
 
@@ -62,6 +66,9 @@ export function ShopView() {
     else setArea(next);
     if (state.kind === 'fetched') shown.current = true;
   }, []);
+  useEffect(() => {
+    if (deferred) onShop(shopCubit.state);
+  }, [deferred, onShop, shopCubit]);
   const onBundles = useCallback((state: BundleState) => {
     if (state.kind !== 'fetched') return;
     const blocks = bundleBlocks(state.bundles);
