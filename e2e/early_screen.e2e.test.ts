@@ -92,7 +92,7 @@ function countRequests(page: Page): () => Record<Endpoint, number> {
  * that their answers meet a page that still shows its splash, as they do
  * whenever the network is quicker than the page's code.
  */
-async function holdScreensUntilAnswered(page: Page): Promise<void> {
+async function holdScreensUntilAnswered(page: Page): Promise<() => boolean> {
   const answered = Promise.all(
     (['shop', 'rarities'] as const).map(async (endpoint) => {
       const response = await page.waitForResponse(
@@ -102,11 +102,15 @@ async function holdScreensUntilAnswered(page: Page): Promise<void> {
       if (response.ok()) await response.finished();
     }),
   );
+  let held = false;
   await page.route('**/assets/screen_tree-*.js', async (route) => {
+    held = true;
     // Should an answer never come, the app goes on and the test fails on what it shows.
     await answered.catch(() => {});
     await route.continue();
   });
+  // Whether the screens' code was met under that name at all.
+  return () => held;
 }
 
 async function freshPhone(): Promise<Page> {
@@ -136,10 +140,11 @@ describe('the early screen of a first visit', () => {
   it('shows the shop before the app has drawn it, then gives way to the app, each answer asked for once', async () => {
     const page = await freshPhone();
     const requests = countRequests(page);
-    await holdScreensUntilAnswered(page);
+    const held = await holdScreensUntilAnswered(page);
     await page.goto(app.server.url);
 
     await shopList(page).getByRole('button').first().waitFor();
+    expect(held()).toBe(true);
     const { early, asked } = await seenOf(page);
     expect(early, 'an early screen was laid').toBeDefined();
     expect(early!.liveCells).toBe(0);
@@ -176,11 +181,12 @@ describe('the early screen of a first visit', () => {
     faults.set('shop', { kind: 'http-500', delayMs: 0, times: 1 });
     const page = await freshPhone();
     const requests = countRequests(page);
-    await holdScreensUntilAnswered(page);
+    const held = await holdScreensUntilAnswered(page);
     await page.goto(app.server.url);
 
     const { text, retry } = errorPanel(page);
     await text.waitFor();
+    expect(held()).toBe(true);
     expect((await seenOf(page)).covered).toBe(false);
     expect(await coverCount(page)).toBe(0);
     expect(requests()).toEqual({ shop: 1, bundles: 1, rarities: 1 });
