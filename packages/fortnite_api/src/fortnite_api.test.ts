@@ -198,6 +198,18 @@ describe('failures', () => {
     else expect(await op.call(api)).toEqual(op.noBody);
   });
 
+  it('lets go of a refused answer’s body rather than leave it unread', async () => {
+    const cancel = vi.fn();
+    const body = new ReadableStream({ cancel });
+    const refusing = new FortniteApi({
+      baseUrl: 'http://api.test/',
+      apiKey: KEY,
+      fetch: async () => new Response(body, { status: 500 }),
+    });
+    await expect(refusing.getShop('en')).rejects.toThrow();
+    expect(cancel).toHaveBeenCalled();
+  });
+
   it('keeps no cause and shows neither the key nor the address', async () => {
     const errors: Error[] = [];
     for (const op of OPERATIONS) {

@@ -212,7 +212,11 @@ export class FortniteApi {
       signal,
     });
     const confirmed = etag !== undefined && response.status === 304;
-    if (!response.ok && !confirmed) throw new Error('Refused status');
+    if (!response.ok && !confirmed) {
+      // Unread, a refused answer would hold its connection open until collected.
+      void response.body?.cancel().catch(() => {});
+      throw new Error('Refused status');
+    }
     return response;
   }
 }

@@ -58,7 +58,9 @@ export function ShopList({ blocks }: { blocks: readonly ShopBlock[] }) {
   const [scrollTop, setScrollTop] = useState(0);
   const overscan = useOverscanAfterFirstDraw();
   const [start, end] =
-    width === undefined ? [0, rows.length] : rowsInView(layout, scrollTop, viewportSize().height, overscan);
+    width === undefined
+      ? [0, rows.length]
+      : rowsInView(layout, scrollTop, viewportSize().height, overscan);
   // Read after the frame the scroll event belongs to, when the page is laid
   // out: a read in the event would lay it out once more. A scroll re-renders
   // only when it brings other rows into range.
