@@ -15,10 +15,6 @@ const INPUT = ['pointerdown', 'keydown', 'wheel'] as const;
 /** What can complete the first screen: cells drawn, pictures given, loaded and faded in. */
 const PROGRESS = ['load', 'error', 'animationend'] as const;
 
-/** Whether a kept screen stands in for the app's own now. */
-export const isScreenCovered = (doc: Document = document): boolean =>
-  doc.getElementById(KEPT_SCREEN_ID) !== null;
-
 /** The watch over the first screen. */
 export interface FirstScreenWatch {
   /** Ends the watch; a screen laid over the app goes with it. */

@@ -62,13 +62,11 @@ export function renderShop(
     api?: FakeShopApi;
     /** The user's subscriptions; none unless given. */
     subscriptions?: SubscriptionsBloc;
-    /** The shop's holder, when it is to have fetched before the view mounts. */
-    shop?: ShopCubit;
   } = {},
 ): ShopHarness {
   const api = options.api ?? new FakeShopApi();
   const preferences = options.preferences ?? preferencesWith();
-  const shop = options.shop ?? new ShopCubit(api);
+  const shop = new ShopCubit(api);
   const bundles = new BundleCubit(api);
   const subscriptions = options.subscriptions ?? fakeSubscriptionsBloc().bloc;
   const rarities = new RaritiesCubit(

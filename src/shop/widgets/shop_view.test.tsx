@@ -2,8 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { aBundle, aSection, anEntry, price } from '../testing/shop_fixtures';
-import { ShopCubit } from '../cubit/shop_cubit';
-import { FakeShopApi, preferencesWith, renderShop } from '../testing/shop_harness';
+import { preferencesWith, renderShop } from '../testing/shop_harness';
 import { ShopView } from './shop_view';
 
 const daily = aSection();
@@ -26,21 +25,6 @@ const cellNames = () =>
     .map((b) => b.textContent);
 
 describe('ShopView', () => {
-  it.each([
-    ['with nothing over it', ''],
-    ['under a kept screen', '<div id="kept-screen"></div>'],
-  ])('draws a shop fetched before it mounts, %s', async (_, cover) => {
-    document.body.insertAdjacentHTML('afterbegin', cover);
-    const api = new FakeShopApi();
-    api.getShop.mockResolvedValueOnce([anEntry('Day1', daily)]);
-    const shop = new ShopCubit(api);
-    await shop.fetchShop('en');
-    renderShop(<ShopView />, { api, shop });
-    expect(await screen.findByRole('heading', { name: 'Daily' })).toBeInTheDocument();
-    expect(cellNames()).toEqual(['Day1']);
-    document.getElementById('kept-screen')?.remove();
-  });
-
   it('waits for the shop even when the bundles are in, then lists sections then bundles', async () => {
     const harness = renderShop(<ShopView />);
     harness.api.getBundles.mockResolvedValueOnce([aBundle('Pack')]);

@@ -1,10 +1,9 @@
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
 import { BlocListener, useRead } from '@vendalor/bloc';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { BundleCubit } from '../../bundles/cubit/bundle_cubit';
 import type { BundleState } from '../../bundles/cubit/bundle_state';
-import { isScreenCovered } from '../../core/startup/kept_screen_cover';
 import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
 import { WaitingWidget } from '../../core/widgets/waiting_widget';
 import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
@@ -33,14 +32,10 @@ export function ShopView() {
   const shopCubit = useRead(ShopCubit);
   const bundleCubit = useRead(BundleCubit);
   const preferences = useRead(PreferencesCubit);
-  // A shop fetched before this view mounts, under a kept screen, is drawn after
-  // the mount as the transition below, rather than in the mount's own task.
-  const [deferred] = useState(() => isScreenCovered() && shopCubit.state.kind !== 'pending');
-  const [area, setArea] = useState<ShopArea>(() =>
-    deferred
-      ? { kind: 'pending', sections: [] }
-      : { kind: shopCubit.state.kind, sections: sectionsOf(shopCubit.state) },
-  );
+  const [area, setArea] = useState<ShopArea>(() => ({
+    kind: shopCubit.state.kind,
+    sections: sectionsOf(shopCubit.state),
+  }));
   // Blocks are built once per fetched state, here, not on each render.
   const [bundles, setBundles] = useState<readonly ShopBlock[]>(() => bundlesOf(bundleCubit.state));
 
@@ -51,10 +46,9 @@ export function ShopView() {
   }, [preferences, shopCubit, bundleCubit]);
 
   // The first shop at once: as a transition it yielded to everything else the
-  // start does and came on screen hundreds of milliseconds later; unless a kept
-  // screen already shows it, when yielding keeps the page answering instead.
-  // Later ones as transitions: what arrives while the list renders (the bundles
-  // after the shop) joins that render, and the render yields between cells.
+  // start does and came on screen hundreds of milliseconds later. Later ones as
+  // transitions: what arrives while the list renders (the bundles after the
+  // shop) joins that render, and the render yields to the page between cells.
   const shown = useRef(area.kind === 'fetched');
   const onShop = useCallback((state: ShopState) => {
     const sections = state.kind === 'fetched' ? sectionBlocks(state.items) : undefined;
@@ -62,13 +56,10 @@ export function ShopView() {
       kind: state.kind,
       sections: sections ?? previous.sections,
     });
-    if (shown.current || isScreenCovered()) startTransition(() => setArea(next));
+    if (shown.current) startTransition(() => setArea(next));
     else setArea(next);
     if (state.kind === 'fetched') shown.current = true;
   }, []);
-  useEffect(() => {
-    if (deferred) onShop(shopCubit.state);
-  }, [deferred, onShop, shopCubit]);
   const onBundles = useCallback((state: BundleState) => {
     if (state.kind !== 'fetched') return;
     const blocks = bundleBlocks(state.bundles);
