@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
+import { nextTask } from '../../core/startup/next_task';
 import { viewportSize } from '../../core/utils/viewport_size';
 import { CellSize, observeSize } from '../../core/widgets/use_element_size';
 import { SubscriptionsBloc } from '../../subscription/bloc/subscriptions_bloc';
@@ -56,11 +57,11 @@ export function ShopList({ blocks }: { blocks: readonly ShopBlock[] }) {
   );
   const layout = useMemo(() => rowLayout(rows, width ?? 0), [rows, width]);
   const [scrollTop, setScrollTop] = useState(0);
-  const overscan = useOverscanAfterFirstDraw();
+  const reach = useDrawnReach();
   const [start, end] =
     width === undefined
       ? [0, rows.length]
-      : rowsInView(layout, scrollTop, viewportSize().height, overscan);
+      : rowsInView(layout, scrollTop, viewportSize().height * reach.share, reach.overscan);
   // Read after the frame the scroll event belongs to, when the page is laid
   // out: a read in the event would lay it out once more. A scroll re-renders
   // only when it brings other rows into range.
@@ -104,14 +105,32 @@ export function ShopList({ blocks }: { blocks: readonly ShopBlock[] }) {
   );
 }
 
+/** The share of the screen the list's first draw fills. */
+const FIRST_DRAW_SHARE = 0.5;
+
 /**
- * The rows beyond the screen's edges join in a transition after the first
- * draw: the first screenful comes on screen in one short task of its own.
+ * How far the list draws: the top of the screen first, the rest of it in a
+ * task of its own, then the rows beyond the screen's edges in a transition.
+ * A first screenful drawn at once is one long task that keeps the page from
+ * answering; in two, each is about half as long.
  */
-function useOverscanAfterFirstDraw(): number {
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => startTransition(() => setOverscan(OVERSCAN)), []);
-  return overscan;
+function useDrawnReach(): { readonly share: number; readonly overscan: number } {
+  const [stage, setStage] = useState<'top' | 'screen' | 'beyond'>('top');
+  useEffect(() => {
+    let live = true;
+    void nextTask().then(() => {
+      if (!live) return;
+      setStage('screen');
+      startTransition(() => setStage('beyond'));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return {
+    share: stage === 'top' ? FIRST_DRAW_SHARE : 1,
+    overscan: stage === 'beyond' ? OVERSCAN : 0,
+  };
 }
 
 /** The rows with the line of the user's items first, and the row it leads to. */

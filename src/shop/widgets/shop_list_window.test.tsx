@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@vendalor/bloc';
 import { fakeSubscriptionsBloc } from '../../subscription/testing/fake_subscription_repository';
@@ -31,20 +31,31 @@ afterEach(() => {
 });
 
 describe('ShopList', () => {
-  it('draws only the rows within 400 px of the screen, the rest standing in as padding', () => {
+  it('draws the top of the screen first, then the rest of it, then the rows beyond', async () => {
     stubElementSize(412, innerHeight);
     renderList(ROWS);
-    // jsdom's window is 768 high: rows reaching 768 + 400 px down.
+    // jsdom's window is 768 high: the first draw reaches 384 px down.
+    expect(drawn()).toEqual(range(0, Math.ceil(innerHeight / 2 / TITLE_HEIGHT)));
+    await waitFor(() =>
+      expect(drawn()).toEqual(range(0, Math.ceil((innerHeight + 400) / TITLE_HEIGHT))),
+    );
+  });
+
+  it('draws only the rows within 400 px of the screen, the rest standing in as padding', async () => {
+    stubElementSize(412, innerHeight);
+    renderList(ROWS);
+    // Rows reaching 768 + 400 px down.
     const end = Math.ceil((innerHeight + 400) / TITLE_HEIGHT);
-    expect(drawn()).toEqual(range(0, end));
+    await waitFor(() => expect(drawn()).toEqual(range(0, end)));
     const content = screen.getByLabelText('Shop').firstElementChild as HTMLElement;
     expect(content.style.paddingTop).toBe('0px');
     expect(content.style.paddingBottom).toBe(`${(ROWS.length - end) * TITLE_HEIGHT + GAP}px`);
   });
 
-  it('draws the rows that a scroll brings near the screen', () => {
+  it('draws the rows that a scroll brings near the screen', async () => {
     stubElementSize(412, innerHeight);
     renderList(ROWS);
+    await waitFor(() => expect(drawn().length).toBeGreaterThan(innerHeight / TITLE_HEIGHT));
     const scroller = screen.getByLabelText('Shop');
     vi.useFakeTimers();
     scroller.scrollTop = 1000;
