@@ -77,7 +77,6 @@ const E = {
   timer: 'vd-early-timer',
   listArea: 'vd-early-list-area',
   list: 'vd-early-list',
-  title: 'vd-early-title',
   icon: 'vd-early-icon',
   smallIcon: 'vd-early-small-icon',
 } as const;
@@ -116,7 +115,6 @@ export function earlyScreenCss(scheme: 'light' | 'dark' | 'system'): string {
     `${id} .${E.timer}{margin:0;font-size:1rem;line-height:1.75;font-weight:500;font-variant-numeric:tabular-nums;visibility:hidden}` +
     `${id} .${E.listArea}{flex:1 1 0%;min-height:0}` +
     `${id} .${E.list}{height:100%;overflow:hidden}` +
-    `${id} .${E.title}{margin:0;font-size:1.25rem;font-weight:500;line-height:1.3;padding:16px 12px 4px}` +
     colours
   );
 }
@@ -181,7 +179,9 @@ function row(
   rarities: ReadonlyMap<string, Rarity>,
   input: EarlyScreenInput,
 ) {
-  if (block.kind === 'title') return `<h2 class="${E.title}"><bdi>${text(block.text)}</bdi></h2>`;
+  if (block.kind === 'title') {
+    return `<h2 class="${CellClass.sectionTitle}"><bdi>${text(block.text)}</bdi></h2>`;
+  }
   if (block.kind !== 'items') return '';
   const cells = block.cells.map(({ value }) => cell(value, rarities, input)).join('');
   return `<div style="display:grid;grid-template-columns:repeat(${columns},minmax(0,1fr));gap:6px;padding:6px 6px 0">${cells}</div>`;

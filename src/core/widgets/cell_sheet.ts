@@ -1,3 +1,5 @@
+import { THEME_CHANGE_MS } from '../theme/theme_change';
+
 /**
  * The styles of the item views that grids repeat many times (cell frame,
  * layers, rarity background, name band, caption, price), written once as one
@@ -41,6 +43,8 @@ export const CellClass = {
   rowName: 'vd-row-name',
   rowPrice: 'vd-row-price',
   rowAction: 'vd-row-action',
+  /** A section's name over its grid, as the toolkit's h6 draws it. */
+  sectionTitle: 'vd-section-title',
 } as const;
 
 export const CELL_CORNER_RADIUS = 10;
@@ -122,6 +126,10 @@ const RULES = `
 .${C.rowPrice} > span {
   margin: 0; font-family: Roboto, system-ui, sans-serif; font-weight: 400;
   font-size: 14px; line-height: 1.43; letter-spacing: 0.01071em;
+}
+.${C.sectionTitle} {
+  margin: 0; padding: 16px 12px 4px; font-family: Roboto, system-ui, sans-serif;
+  font-size: 1.25rem; font-weight: 500; line-height: 1.3; transition: color ${THEME_CHANGE_MS}ms linear;
 }
 .${C.rowAction} { position: absolute; inset-inline-end: 16px; top: 50%; transform: translateY(-50%); }
 `;

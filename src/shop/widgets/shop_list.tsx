@@ -1,4 +1,3 @@
-import Typography from '@mui/material/Typography';
 import { useSelect } from '@vendalor/bloc';
 import {
   memo,
@@ -13,6 +12,7 @@ import {
 } from 'react';
 import { nextTask } from '../../core/startup/next_task';
 import { viewportSize } from '../../core/utils/viewport_size';
+import { CellClass } from '../../core/widgets/cell_sheet';
 import { CellSize, observeSize } from '../../core/widgets/use_element_size';
 import { SubscriptionsBloc } from '../../subscription/bloc/subscriptions_bloc';
 import type { SubscriptionsState } from '../../subscription/bloc/subscriptions_state';
@@ -229,12 +229,8 @@ const ShopRowView = memo(function ShopRowView({ row, index, columns }: ShopRowVi
 /** A section's name above its grid. */
 export function SectionTitle({ text }: { text: string }) {
   return (
-    <Typography
-      component="h2"
-      variant="h6"
-      sx={{ px: 1.5, pt: 2, pb: 0.5, fontWeight: 500, lineHeight: 1.3 }}
-    >
+    <h2 className={CellClass.sectionTitle}>
       <bdi>{text}</bdi>
-    </Typography>
+    </h2>
   );
 }
