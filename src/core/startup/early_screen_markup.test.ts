@@ -7,8 +7,10 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { aSection } from '../../shop/testing/shop_fixtures';
 import { marvel, rare } from '../../testing/item_fixtures';
+import { appBarColours } from '../pages/home_sheet';
 import { appTheme } from '../theme/app_theme';
 import {
+  APP_BAR_SHADOW,
   EARLY_ICONS,
   EARLY_PALETTE,
   earlyRows,
@@ -149,6 +151,15 @@ describe('the early screen against the app it stands in for', () => {
       secondary: palette.text.secondary,
       divider: palette.divider,
     });
+  });
+
+  it('draws the app bar in the theme’s colours and elevation', () => {
+    const bar = appBarColours(appTheme('light'));
+    const header = parsed(earlyScreenHtml(input())).querySelector<HTMLElement>('header')!;
+    expect(header.style.backgroundColor).toBe('rgb(156, 39, 176)');
+    expect(bar.backgroundColor).toBe('#9c27b0');
+    expect(bar.color).toBe('#fff');
+    expect(APP_BAR_SHADOW).toBe(bar.boxShadow);
   });
 
   it.each<[keyof typeof EARLY_ICONS, ComponentType]>([

@@ -7,7 +7,7 @@
 import type { Item, Rarity } from '@vendalor/app_domain';
 import type { CSSProperties } from 'react';
 import { sortByCategory } from '../../shop/cubit/sort_by_category';
-import { rowLayout, rowsInView, shopColumns } from '../../shop/widgets/shop_layout';
+import { GAP, rowLayout, rowsInView, shopColumns } from '../../shop/widgets/shop_layout';
 import { gridRows, sectionBlocks, type ShopBlock } from '../../shop/widgets/shop_rows';
 import { ItemX } from '../../item/utils/item_x';
 import { APP_TITLE, HOME_TABS } from '../pages/home_texts';
@@ -18,8 +18,9 @@ import { argbToCss, PURPLE } from '../widgets/argb_color';
 import { BAND_SLANT, CellClass } from '../widgets/cell_sheet';
 import { NEW_BADGE_ASSET, VBUCK_ASSET } from '../widgets/cell_assets';
 import { priceText, showsGridPrice } from '../widgets/price_text';
-import { FALLBACK_BAND, rarityBackground } from '../widgets/rarity_colors';
-import { KEPT_SCREEN_ID } from './kept_screen';
+import type { RarityState } from '../cubit/rarities_state';
+import { backgroundRecord, bandColor, rarityBackground } from '../widgets/rarity_colors';
+import { attributeText, COVER_RULES, KEPT_SCREEN_ID } from './kept_screen';
 
 export interface EarlyScreenInput {
   readonly items: readonly Item[];
@@ -65,7 +66,7 @@ export const EARLY_ICONS = {
 } as const;
 
 /** The app bar's shadow: the toolkit's elevation 4. */
-const APP_BAR_SHADOW =
+export const APP_BAR_SHADOW =
   '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
 const RIM_STROKE = 6;
 const COIN_SIZE = 16;
@@ -81,12 +82,8 @@ const E = {
   smallIcon: 'vd-early-small-icon',
 } as const;
 
-/** Text for an attribute's value or an element's content. */
-export const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 /** A text as a kept screen draws it: from an attribute, so no search for text finds it. */
-const text = (value: string) => `<span data-t="${escapeHtml(value)}"></span>`;
+const text = (value: string) => `<span data-t="${attributeText(value)}"></span>`;
 
 const icon = (path: string, size: string) =>
   `<svg class="${size}" viewBox="0 0 24 24" focusable="false"><path d="${path}"></path></svg>`;
@@ -104,9 +101,8 @@ export function earlyScreenCss(scheme: 'light' | 'dark' | 'system'): string {
       ? `${paletteRules(EARLY_PALETTE.light)}@media (prefers-color-scheme: dark){${paletteRules(EARLY_PALETTE.dark)}}`
       : paletteRules(EARLY_PALETTE[scheme]);
   return (
-    `${id}{position:fixed;inset:0;z-index:2000;overflow:hidden;contain:strict;pointer-events:none;` +
-    `font-family:Roboto,system-ui,sans-serif;font-size:1rem;line-height:1.5;-webkit-font-smoothing:antialiased}` +
-    `${id} [data-t]::before{content:attr(data-t)}` +
+    COVER_RULES +
+    `${id}{font-family:Roboto,system-ui,sans-serif;font-size:1rem;line-height:1.5;-webkit-font-smoothing:antialiased}` +
     `${id} .${E.icon},${id} .${E.smallIcon}{width:1em;height:1em;display:inline-block;flex-shrink:0;fill:currentColor;font-size:1.5rem}` +
     `${id} .${E.smallIcon}{font-size:1.25rem}` +
     `${id} .${E.shop}{position:relative;height:100%;overflow:hidden}` +
@@ -151,20 +147,20 @@ function priceRow(item: Item): string {
   );
 }
 
-function cell(item: Item, rarities: ReadonlyMap<string, Rarity>, input: EarlyScreenInput): string {
-  const record = rarities.get(item.series?.id || item.rarity?.id || '');
-  const band = rarities.get(item.rarity?.id ?? '')?.colors?.[0] ?? FALLBACK_BAND;
+function cell(item: Item, rarities: RarityState, input: EarlyScreenInput): string {
+  const record = backgroundRecord(rarities, item);
+  const band = bandColor(rarities, item);
   const url = item.images?.[0]?.background;
   const picture =
     url === undefined || url === ''
       ? ''
-      : `<img alt="" class="${CellClass.picture}" src="${escapeHtml(sameOriginImageUrl(url, input.origin))}">`;
+      : `<img alt="" class="${CellClass.picture}" src="${attributeText(sameOriginImageUrl(url, input.origin))}">`;
   const badge = ItemX.isNew(item, input.now)
     ? `<img alt="" class="${CellClass.newBadge}" src="${NEW_BADGE_ASSET}">`
     : '';
   return (
     `<div class="${CellClass.gridCell}"><div class="${CellClass.frame}" data-role="button">` +
-    `<div class="${CellClass.layer}"><div class="${CellClass.rarity}" style="${escapeHtml(styleOf(rarityBackground(record?.colors)))}"></div></div>` +
+    `<div class="${CellClass.layer}"><div class="${CellClass.rarity}" style="${attributeText(styleOf(rarityBackground(record?.colors)))}"></div></div>` +
     `<div class="${CellClass.layer}"><div class="${CellClass.images}">${picture}</div></div>${badge}` +
     `<div class="${CellClass.bottom}"><div class="${CellClass.band}"><svg class="${CellClass.bandRim}">` +
     `<line x1="0" y1="${BAND_SLANT}" x2="100%" y2="0" stroke="${argbToCss(band)}" stroke-width="${RIM_STROKE}" stroke-linecap="butt"></line></svg>` +
@@ -173,18 +169,13 @@ function cell(item: Item, rarities: ReadonlyMap<string, Rarity>, input: EarlyScr
   );
 }
 
-function row(
-  block: ShopBlock,
-  columns: number,
-  rarities: ReadonlyMap<string, Rarity>,
-  input: EarlyScreenInput,
-) {
+function row(block: ShopBlock, columns: number, rarities: RarityState, input: EarlyScreenInput) {
   if (block.kind === 'title') {
     return `<h2 class="${CellClass.sectionTitle}"><bdi>${text(block.text)}</bdi></h2>`;
   }
   if (block.kind !== 'items') return '';
   const cells = block.cells.map(({ value }) => cell(value, rarities, input)).join('');
-  return `<div style="display:grid;grid-template-columns:repeat(${columns},minmax(0,1fr));gap:6px;padding:6px 6px 0">${cells}</div>`;
+  return `<div style="display:grid;grid-template-columns:repeat(${columns},minmax(0,1fr));gap:${GAP}px;padding:${GAP}px ${GAP}px 0">${cells}</div>`;
 }
 
 /** The rows of today's shop that the first screen shows, at its width and height. */
@@ -196,7 +187,7 @@ export function earlyRows(input: EarlyScreenInput): ShopBlock[] {
 
 /** The home screen's markup over today's shop, in the kept screen's form. */
 export function earlyScreenHtml(input: EarlyScreenInput): string {
-  const rarities = new Map(input.rarities.map((r) => [r.id ?? '', r]));
+  const rarities: RarityState = { rarities: input.rarities };
   const columns = shopColumns(input.width);
   const rows = earlyRows(input)
     .map((block, i) => `<div data-index="${i}">${row(block, columns, rarities, input)}</div>`)

@@ -69,7 +69,7 @@ export class EarlyApiRepository extends ApiRepository {
   }
 }
 
-/** The repository the screens would make from `config`. */
+/** The item-data repository over `config`'s service: the screens' own when the page made none early. */
 export const apiRepositoryOf = (config: AppConfig): EarlyApiRepository =>
   new EarlyApiRepository(
     new FortniteApi({

@@ -55,8 +55,17 @@ export function isKeptScreenUsable(kept: KeptScreen, page: string, now: Date): b
   return kept.rotation === rotationOf(now.getTime()) && page.includes(`src="${kept.script}"`);
 }
 
-const attribute = (text: string): string =>
+/** `text` as the value of an attribute in double quotes. */
+export const attributeText = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * How any screen laid over the app is drawn: over all of it, on its own
+ * paint and layout, letting touches through, its texts drawn from attributes.
+ */
+export const COVER_RULES =
+  `#${KEPT_SCREEN_ID}{position:fixed;inset:0;z-index:2000;overflow:hidden;contain:strict;pointer-events:none}` +
+  `#${KEPT_SCREEN_ID} [data-t]::before{content:attr(data-t)}`;
 
 /** CSS text put inside a style element: nothing in it may end the element. */
 const inStyle = (css: string): string => css.replace(/<\/(style)/gi, '<\\/$1');
@@ -71,11 +80,9 @@ export function withKeptScreen(page: string, kept: KeptScreen): string {
   const when = `(width: ${kept.width}px)${scheme}`;
   const style =
     `#${KEPT_SCREEN_ID}{display:none}` +
-    `@media ${when}{#${KEPT_SCREEN_ID}{display:block;position:fixed;inset:0;z-index:2000;` +
-    `overflow:hidden;contain:strict;pointer-events:none}` +
-    `#${KEPT_SCREEN_ID} [data-t]::before{content:attr(data-t)}${inStyle(kept.css)}}`;
+    `@media ${when}{${COVER_RULES}#${KEPT_SCREEN_ID}{display:block}${inStyle(kept.css)}}`;
   const cover =
-    `<div id="${KEPT_SCREEN_ID}" aria-hidden="true" inert data-signature="${attribute(kept.signature)}">` +
+    `<div id="${KEPT_SCREEN_ID}" aria-hidden="true" inert data-signature="${attributeText(kept.signature)}">` +
     `<style>${style}</style>${kept.html}</div>`;
   const at = page.indexOf('<div id="root">');
   return at < 0 ? page : page.slice(0, at) + cover + page.slice(at);

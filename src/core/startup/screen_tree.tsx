@@ -1,6 +1,5 @@
 import { ApiRepository } from '@vendalor/api_repository';
 import { RepositoryProvider } from '@vendalor/bloc';
-import { FortniteApi } from '@vendalor/fortnite_api';
 import type { ItemsRepository } from '@vendalor/items_repository';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -10,6 +9,7 @@ import { AdSetupContext } from '../cubit/ad_setup';
 import { VideoSearchHostContext } from '../../item/widgets/video_search_host_context';
 import { SubscriptionServices } from '../../subscription/subscription_services';
 import { AppErrorBoundary } from './app_error_boundary';
+import { apiRepositoryOf } from './early_start';
 import { reportToolkitError } from './browser_env';
 import type { StartedApp } from './start_up';
 
@@ -23,15 +23,7 @@ export function showScreenTree(
   api?: ApiRepository,
 ): void {
   const { config, platform, authentificationRepositry, itemsRepository } = started;
-  const createApi = () =>
-    api ??
-    new ApiRepository(
-      new FortniteApi({
-        baseUrl: config.itemData.baseUrl,
-        apiKey: config.itemData.apiKey,
-        timeoutMs: config.itemData.timeoutMs,
-      }),
-    );
+  const createApi = () => api ?? apiRepositoryOf(config);
   const root = createRoot(rootElement, {
     onUncaughtError: (error, info) => reportToolkitError(error, info.componentStack),
     onCaughtError: (error, info) => reportToolkitError(error, info.componentStack),
