@@ -8,10 +8,11 @@ import { anItem, imagesOf } from '../../testing/item_fixtures';
 import { SubscriptionServices } from '../subscription_services';
 import { ShopAlerts } from './shop_alerts';
 
-function renderAlerts() {
+function renderAlerts(before?: ShopState) {
   const shopFetched = vi.fn(async () => {});
   const messaging = { shopFetched } as unknown as Messaging;
   const shop = new ShopCubit({ getShop: async () => [] });
+  if (before !== undefined) shop.emit(before);
   render(
     <SubscriptionServices documentStore={{} as never} messaging={messaging}>
       <BlocProvider value={shop}>
@@ -41,5 +42,15 @@ describe('ShopAlerts', () => {
         { id: 'CID_B', name: 'Breaker', url: '/item/CID_B' },
       ],
     });
+  });
+
+  it.each([
+    ['fetched', ShopState.fetched([anItem({ id: 'CID_A', name: 'Aura', images: [] })]), 1],
+    ['failed', ShopState.error(), 0],
+  ] as const)('tells of a shop %s before it mounted, once', (_, before, told) => {
+    const { shop, shopFetched } = renderAlerts(before);
+    expect(shopFetched).toHaveBeenCalledTimes(told);
+    act(() => shop.emit(ShopState.pending()));
+    expect(shopFetched).toHaveBeenCalledTimes(told);
   });
 });

@@ -1,5 +1,6 @@
 import type { Item } from '@vendalor/app_domain';
-import { BlocListener } from '@vendalor/bloc';
+import { BlocListener, useRead } from '@vendalor/bloc';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Routes } from '../../core/navigation/routes';
 import type { Messaging, ShopEdition } from '../../platform/ports/messaging';
 import { ShopCubit } from '../../shop/cubit/shop_cubit';
@@ -25,9 +26,15 @@ export function ShopAlerts() {
 }
 
 function ShopFetchListener({ messaging }: { messaging: Messaging }) {
+  const shop = useRead(ShopCubit);
+  // The listener hears new states only; a shop fetched before this mounted (the page
+  // asks for it as it loads) is told of once, as it was at the first render.
+  const [fetchedBefore] = useState(() => (shop.state.kind === 'fetched' ? shop.state : undefined));
   const listener = (state: ShopState) => {
     // A failure to alert is the uncaught-error handler's to report; the shop is unaffected.
     if (state.kind === 'fetched') void messaging.shopFetched(shopEdition(state.items));
   };
+  const tellEarlier = useEffectEvent(() => fetchedBefore && listener(fetchedBefore));
+  useEffect(() => tellEarlier(), []);
   return <BlocListener bloc={ShopCubit} listener={listener} />;
 }
