@@ -47,10 +47,9 @@ describe('RaritiesCubit', () => {
     it('ends quietly without network, keeping the last list', async () => {
       const storage = new InMemoryStateStorage();
       await new RaritiesCubit(repo([rare]), { storage }).fetchRarities();
-      const offline = new RaritiesCubit(
-        repo(new RaritiesRequestFailure({ unreachable: true })),
-        { storage },
-      );
+      const offline = new RaritiesCubit(repo(new RaritiesRequestFailure({ unreachable: true })), {
+        storage,
+      });
       await expect(fetchRaritiesAtStart(offline)).resolves.toBeUndefined();
       expect(offline.state.rarities).toEqual([rare]);
     });
