@@ -8,6 +8,7 @@ const app = appUnderTest();
 
 interface Report {
   readonly fatal: boolean;
+  readonly name: string;
   readonly message: string;
 }
 
@@ -35,7 +36,7 @@ describe('time limits', () => {
     await alert.getByText('config.json did not answer in time').waitFor();
     await expect(alert.getByRole('button', { name: 'Retry' }).isVisible()).resolves.toBe(true);
     expect(await crashReports(page)).toMatchObject([
-      { fatal: true, message: 'ConfigError: config.json did not answer in time' },
+      { fatal: true, name: 'ConfigError', message: 'config.json did not answer in time' },
     ]);
     await page.context().close();
   });
@@ -70,7 +71,7 @@ describe('crash reports', () => {
     await page.goto(app.server.url);
     await page.getByRole('alert').getByText('Vendalor could not start').waitFor();
     expect(await crashReports(page)).toMatchObject([
-      { fatal: true, message: 'ConfigError: config.json could not be read (HTTP 503)' },
+      { fatal: true, name: 'ConfigError', message: 'config.json could not be read (HTTP 503)' },
     ]);
     await page.context().close();
   });
@@ -100,10 +101,7 @@ describe('crash reports', () => {
     const reported = async () =>
       (await crashReports(page)).find((r) => / failure$/.test(r.message));
     await expect.poll(reported).toBeDefined();
-    expect(await reported()).toMatchObject({
-      fatal: false,
-      message: expect.stringMatching(/^Error: /),
-    });
+    expect(await reported()).toMatchObject({ fatal: false, name: 'Error' });
     await page.getByRole('tab', { name: 'UPCOMING' }).click();
     await expect
       .poll(() => page.getByRole('tab', { selected: true }).textContent())

@@ -24,6 +24,7 @@ interface ShopItem {
 
 interface Report {
   readonly fatal: boolean;
+  readonly name: string;
   readonly message: string;
 }
 
@@ -156,7 +157,8 @@ describe.skipIf(missing)('the firebase mode', () => {
     // gave no device token, so the joins of "shop" and of the item failed, as survived errors.
     const tokenFailures = async () =>
       (((await localStorageEntry(page, 'vendalor.crashReports')) ?? []) as Report[]).filter(
-        (report) => report.message.startsWith('PushUnavailableError: No device token'),
+        (report) =>
+          report.name === 'PushUnavailableError' && report.message.startsWith('No device token'),
       );
     await expect.poll(async () => (await tokenFailures()).length).toBe(2);
     const reports = (await localStorageEntry(page, 'vendalor.crashReports')) as Report[];

@@ -16,7 +16,7 @@ import { UserSubscriptionRepository } from '@vendalor/user_subscriptions_reposit
 import { useEffect, type ReactNode } from 'react';
 import { AdManagerCubit } from './core/cubit/ad_manager_cubit';
 import { useAdSetup, type AdSetup } from './core/cubit/ad_setup';
-import { RaritiesCubit } from './core/cubit/rarities_cubit';
+import { fetchRaritiesAtStart, RaritiesCubit } from './core/cubit/rarities_cubit';
 import { forgetKeptScreen } from './core/startup/kept_screen_capture';
 import { AppRoutes } from './core/navigation/app_routes';
 import { LATER_VIEWS } from './core/navigation/later_views';
@@ -65,8 +65,8 @@ const startPreferences = (cubit: PreferencesCubit) => {
 };
 
 const createRarities = (locator: Locator) => new RaritiesCubit(locator.repository(ApiRepository));
-// A failure is left to the global handler of uncaught errors; the last list stays.
-const startRarities = (cubit: RaritiesCubit) => void cubit.fetchRarities();
+// A failure other than an offline one is left to the global handler of uncaught errors.
+const startRarities = (cubit: RaritiesCubit) => void fetchRaritiesAtStart(cubit);
 
 const createAdManager = (locator: Locator, setup: AdSetup) =>
   new AdManagerCubit(locator.read(PreferencesCubit), setup.service, setup.units);

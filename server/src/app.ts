@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { DEFAULT_SAMPLE_CONFIG, type SampleConfig, type ServerConfig } from './config';
 import { cloudConnectSources, videoSources } from './content_security_policy';
+import { createCrashReportRoutes } from './crash_reports';
 import { TrustedProxies } from './http/client_address';
 import { routeAtRoot } from './http/hot_path';
 import { createSampleService } from './sample';
@@ -79,6 +80,7 @@ export function createServerApp(config: ServerAppOptions): Hono {
     mountUpstream(app, upstream, { security: apiHeaders, proxies });
   }
   mountTopics(app, config.firebase);
+  app.route('/api/crash-reports', createCrashReportRoutes({ security: apiHeaders, proxies }));
   // Nothing of the server's own falls through to the app page.
   for (const path of ['/api/*', '/sample-media/*', '/sample-control/*']) {
     app.all(path, (c) => c.json({ error: 'Not found' }, 404));

@@ -1,7 +1,7 @@
 import type { AnonymousSignIn } from '@vendalor/authentification_repository';
 import type { AppConfig } from '../config';
+import { createCrashReporter } from './crash_reports/sending_crash_reporter';
 import { LocalCloudApp } from './local/local_cloud_app';
-import { LocalCrashReporter } from './local/local_crash_reporter';
 import { LocalDocumentStore } from './local/local_document_store';
 import { LocalMessaging } from './local/local_messaging';
 import { LocalSignIn } from './local/local_sign_in';
@@ -37,7 +37,7 @@ function createLocalPlatform(config: AppConfig): Platform {
   const signIn = new LocalSignIn({ fails: config.local.signInFails });
   return {
     cloudApp: new LocalCloudApp(),
-    crashReporter: new LocalCrashReporter(),
+    crashReporter: createCrashReporter(),
     signIn,
     documentStore: new LocalDocumentStore({
       indexedDB: window.indexedDB,

@@ -2,10 +2,21 @@
 // detail of a failed request (address, header, answer) can leak through them.
 
 abstract class RequestFailure extends Error {
-  constructor() {
+  /**
+   * The request got no answer in time: no network, or one too slow. Expected on a
+   * phone, unlike a refused or unreadable answer.
+   */
+  readonly unreachable: boolean;
+
+  constructor(options: { unreachable?: boolean } = {}) {
     super('');
+    this.unreachable = options.unreachable ?? false;
   }
 }
+
+/** Whether `error` is a request failure for want of network rather than of a fault. */
+export const isUnreachableFailure = (error: unknown): boolean =>
+  error instanceof RequestFailure && error.unreachable;
 
 export class ItemsRequestFailure extends RequestFailure {
   override readonly name = 'ItemsRequestFailure';
@@ -27,4 +38,4 @@ export class RaritiesRequestFailure extends RequestFailure {
   override readonly name = 'RaritiesRequestFailure';
 }
 
-export type RequestFailureKind = new () => RequestFailure;
+export type RequestFailureKind = new (options?: { unreachable?: boolean }) => RequestFailure;

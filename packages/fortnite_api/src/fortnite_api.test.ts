@@ -14,6 +14,7 @@ import {
   BundlesRequestFailure,
   ItemRequestFailure,
   ItemsRequestFailure,
+  isUnreachableFailure,
   RaritiesRequestFailure,
   ShopRequestFailure,
 } from './exceptions';
@@ -180,16 +181,29 @@ describe('failures', () => {
     FAULTS.map(([label, answer]) => ({ op, label, answer })),
   );
 
+  // An answer came, so the fault is the service's or ours: not for want of network.
   it.each(cases)('$op.name fails with its own kind on $label', async ({ op, answer }) => {
     server.answer(op.path, answer(op, server));
-    await failureOf(op);
+    expect(isUnreachableFailure(await failureOf(op))).toBe(false);
   });
 
   it.each(OPERATIONS)(
-    '$name fails with its own kind when the connection is refused',
+    '$name fails with its own kind, as unreachable, when the connection is refused',
     async (op) => {
-      await failureOf(op, new FortniteApi({ baseUrl: await refusedBaseUrl(), apiKey: KEY }));
+      const client = new FortniteApi({ baseUrl: await refusedBaseUrl(), apiKey: KEY });
+      expect(isUnreachableFailure(await failureOf(op, client))).toBe(true);
     },
+  );
+
+  it('follows no redirect: the key goes to the service only', async () => {
+    server.answer('shop', { status: 302, headers: { location: `${server.baseUrl}bundles` } });
+    await failureOf(OPERATIONS[2]!);
+    expect(server.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/shop\?/)]);
+  });
+
+  it.each([new Error('plain'), new TypeError('bug'), 'text'])(
+    'tells no other error %s as unreachable',
+    (error) => expect(isUnreachableFailure(error)).toBe(false),
   );
 
   it.each(OPERATIONS)('$name on an empty body', async (op) => {
@@ -481,7 +495,9 @@ describe('time limit', () => {
       const outcome = settled(op.call(client));
       await arrived;
       await vi.advanceTimersByTimeAsync(LIMIT);
-      expect((await outcome).error).toBeInstanceOf(op.failure);
+      const { error } = await outcome;
+      expect(error).toBeInstanceOf(op.failure);
+      expect(isUnreachableFailure(error)).toBe(true);
     },
   );
 

@@ -183,17 +183,21 @@ export class FortniteApi {
     // Aborting also ends the reading of a body that stalls after its headers.
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.#timeoutMs);
+    let answered = false;
     try {
-      return await read(await this.#get(get, abort.signal));
+      const response = await this.#get(get, abort.signal);
+      answered = true;
+      refuseUnlessOk(response, get);
+      return await read(response);
     } catch {
       // The cause is dropped on purpose: it may name the address or the answer.
-      throw new failure();
+      throw new failure({ unreachable: !answered || abort.signal.aborted });
     } finally {
       clearTimeout(timer);
     }
   }
 
-  async #get({ path, query, etag }: Get, signal: AbortSignal): Promise<Response> {
+  #get({ path, query, etag }: Get, signal: AbortSignal): Promise<Response> {
     const url = new URL(path, this.#base);
     // Encoded as query values: an id or language can add no parameter.
     for (const [key, value] of query) url.searchParams.append(key, value);
@@ -201,22 +205,23 @@ export class FortniteApi {
     const headers: Record<string, string> =
       this.#apiKey === '' ? {} : { Authorization: this.#apiKey };
     if (etag !== undefined) headers['If-None-Match'] = etag;
-    const response = await this.#fetch(url, {
+    return this.#fetch(url, {
       method: 'GET',
       headers,
       credentials: 'omit',
-      // A redirect is a status outside 200 to 299, and must not carry the key elsewhere.
-      redirect: 'error',
+      // A redirect is a refused answer (a status outside 200 to 299), never followed with the key.
+      redirect: 'manual',
       // With a tag of ours the service itself answers: a 304 must reach us, not the page's cache.
       ...(etag !== undefined && { cache: 'no-store' as const }),
       signal,
     });
-    const confirmed = etag !== undefined && response.status === 304;
-    if (!response.ok && !confirmed) {
-      // Unread, a refused answer would hold its connection open until collected.
-      void response.body?.cancel().catch(() => {});
-      throw new Error('Refused status');
-    }
-    return response;
   }
+}
+
+function refuseUnlessOk(response: Response, { etag }: Get): void {
+  const confirmed = etag !== undefined && response.status === 304;
+  if (response.ok || confirmed) return;
+  // Unread, a refused answer would hold its connection open until collected.
+  void response.body?.cancel().catch(() => {});
+  throw new Error('Refused status');
 }

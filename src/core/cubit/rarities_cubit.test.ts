@@ -1,8 +1,9 @@
 import type { Rarity } from '@vendalor/app_domain';
 import { InMemoryStateStorage } from '@vendalor/bloc';
 import { recordingObserver } from '@vendalor/bloc/testing';
+import { RaritiesRequestFailure } from '@vendalor/fortnite_api';
 import { describe, expect, it } from 'vitest';
-import { RARITIES_KEY, RaritiesCubit } from './rarities_cubit';
+import { fetchRaritiesAtStart, RARITIES_KEY, RaritiesCubit } from './rarities_cubit';
 import { RarityState } from './rarities_state';
 
 const observer = recordingObserver();
@@ -40,6 +41,27 @@ describe('RaritiesCubit', () => {
     expect(next.getRarity('MarvelSeries')).toEqual(marvel);
     await expect(next.fetchRarities()).rejects.toThrow('offline');
     expect(next.state.rarities).toHaveLength(2);
+  });
+
+  describe('at start', () => {
+    it('ends quietly without network, keeping the last list', async () => {
+      const storage = new InMemoryStateStorage();
+      await new RaritiesCubit(repo([rare]), { storage }).fetchRarities();
+      const offline = new RaritiesCubit(repo(new RaritiesRequestFailure({ unreachable: true })), {
+        storage,
+      });
+      await expect(fetchRaritiesAtStart(offline)).resolves.toBeUndefined();
+      expect(offline.state.rarities).toEqual([rare]);
+    });
+
+    // What may be a fault of the service or of the app still reaches the crash reporter.
+    it.each([
+      ['a refused or unreadable answer', new RaritiesRequestFailure()],
+      ['an error of the app', new TypeError('bug')],
+    ])('passes on %s', async (_, error) => {
+      const cubit = new RaritiesCubit(repo(error), { storage: new InMemoryStateStorage() });
+      await expect(fetchRaritiesAtStart(cubit)).rejects.toBe(error);
+    });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { Rarity } from '@vendalor/app_domain';
 import type { ApiRepository } from '@vendalor/api_repository';
 import { HydratedCubit, type StateStorage } from '@vendalor/bloc';
+import { isUnreachableFailure } from '@vendalor/fortnite_api';
 import { RarityState } from './rarities_state';
 
 export const RARITIES_KEY = 'RaritiesCubit';
@@ -31,5 +32,17 @@ export class RaritiesCubit extends HydratedCubit<RarityState> {
 
   getRarity(id: string): Rarity | undefined {
     return RarityState.getRarity(this.state, id);
+  }
+}
+
+/**
+ * The first fetch of a start. Without network the last list stays and that is all: a start
+ * offline is no crash. Any other failure goes on to the caller.
+ */
+export async function fetchRaritiesAtStart(cubit: RaritiesCubit): Promise<void> {
+  try {
+    await cubit.fetchRarities();
+  } catch (error) {
+    if (!isUnreachableFailure(error)) throw error;
   }
 }

@@ -63,7 +63,7 @@ describe('runStartUp', () => {
       expect(show).not.toHaveBeenCalled();
       expect(createPlatform).not.toHaveBeenCalled();
       expect(readCrashReports()).toMatchObject([
-        { fatal: true, message: 'ConfigError: config.json could not be read (HTTP 503)' },
+        { fatal: true, name: 'ConfigError', message: 'config.json could not be read (HTTP 503)' },
       ]);
       await expectErrorScreen(retry);
     });
@@ -79,7 +79,7 @@ describe('runStartUp', () => {
       await vi.advanceTimersByTimeAsync(CONFIG_TIMEOUT_MS);
       await done;
       expect(readCrashReports()).toMatchObject([
-        { fatal: true, message: 'ConfigError: config.json did not answer in time' },
+        { fatal: true, name: 'ConfigError', message: 'config.json did not answer in time' },
       ]);
       vi.useRealTimers();
       await expectErrorScreen(retry);

@@ -1,4 +1,4 @@
-import { LocalCrashReporter } from '../../platform/local/local_crash_reporter';
+import { createCrashReporter } from '../../platform/crash_reports/sending_crash_reporter';
 import type { CrashReporter } from '../../platform/ports/crash_reporter';
 import { startUp, type StartedApp, type StartUpEnv } from './start_up';
 import { showStartupError } from './startup_error_screen';
@@ -16,7 +16,7 @@ export interface StartUpRun<Store> {
  * Runs start-up and shows the screen tree, or the start-up error screen when
  * a step fails. A start-up failure is the one fatal report: everything later
  * is survived. Before the platform's crash reporter exists (config.json
- * unreadable), the local one keeps the report, as it needs no settings.
+ * unreadable), the app's own reporter takes the report, as it needs no settings.
  */
 export async function runStartUp<Store>(run: StartUpRun<Store>): Promise<void> {
   let crashReporter: CrashReporter | undefined;
@@ -33,7 +33,7 @@ export async function runStartUp<Store>(run: StartUpRun<Store>): Promise<void> {
     document.documentElement.dataset['started'] = 'true';
   } catch (error) {
     showStartupError(run.root, error, run.retry);
-    const reporter = crashReporter ?? new LocalCrashReporter();
+    const reporter = crashReporter ?? createCrashReporter();
     const stack = error instanceof Error ? error.stack : undefined;
     await reporter.recordError(error, stack, { fatal: true }).catch(console.error);
   }

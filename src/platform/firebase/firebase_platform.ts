@@ -1,7 +1,7 @@
 // The firebase adapter set, loaded only when the settings select it: the SDK is in this
 // module's chunk and costs nothing in the local mode.
 import type { FirebaseSettings } from '../../config';
-import { LocalCrashReporter } from '../local/local_crash_reporter';
+import { createCrashReporter } from '../crash_reports/sending_crash_reporter';
 import { ServiceWorkerNotifications } from '../local/service_worker_notifications';
 import type { Platform } from '../platform';
 import { TestAdService, type TestAdSwitches } from '../test_ads/test_ad_service';
@@ -25,7 +25,7 @@ function serviceWorker(): Promise<ServiceWorkerRegistration> {
 
 /**
  * Firebase Authentication, Cloud Firestore and Cloud Messaging. There is no crash reporting
- * service of Firebase for the web, so crashes are kept by the local crash reporter here too.
+ * service of Firebase for the web, so crashes go to the companion server here too.
  */
 export function createFirebasePlatform(
   settings: FirebaseSettings,
@@ -47,7 +47,7 @@ export function createFirebasePlatform(
       // A failure to listen leaves the app without foreground alerts: the guard reports it.
       onReady: () => void messaging.showForegroundMessages(),
     }),
-    crashReporter: new LocalCrashReporter(),
+    crashReporter: createCrashReporter(),
     signIn,
     documentStore: new FirebaseDocumentStore(firestore),
     messaging,
