@@ -57,7 +57,6 @@ describe('PriceSlider', () => {
     track.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 1000, height: 20 });
     // 43 % of the span is 974: the nearest step is 1000, and the lower handle is the nearer.
     fireEvent.pointerDown(track, { clientX: 430, clientY: 10, button: 0, pointerId: 1 });
-    fireEvent.pointerUp(document, { clientX: 430, clientY: 10, pointerId: 1 });
     expect(onChanged).toHaveBeenLastCalledWith(1000, 2000);
   });
 });
