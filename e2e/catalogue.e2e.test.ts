@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appUnderTest } from './support/app_under_test';
 import { PHONE } from './support/app_page';
+import { expectNoAxeViolations } from './support/axe_check';
 
 interface SampleItem {
   readonly id: string;
@@ -110,7 +111,10 @@ async function openCatalogue(page: Page): Promise<void> {
 
 async function choose(page: Page, menu: string, entry: string): Promise<void> {
   await header(page, menu).click();
-  await page.getByRole('listbox', { name: menu }).getByRole('option', { name: entry }).click();
+  await page
+    .getByRole('listbox', { name: menu })
+    .getByRole('option', { name: entry, exact: true })
+    .click();
 }
 
 const scrollTo = (scroller: Locator, top: number) =>
@@ -123,6 +127,26 @@ const scrollToEnd = (scroller: Locator) =>
   scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
 
 const lastIndex = async (scroller: Locator) => (await mountedRows(scroller)).at(-1)?.[0] ?? -1;
+
+/** The price slider's bounds: the lowest price, and the highest rounded up to a hundred. */
+function priceBounds(): [number, number] {
+  const prices = catalogue
+    .get('en')!
+    .map(priceOf)
+    .filter((p) => p > 1);
+  return [Math.min(...prices), Math.ceil(Math.max(...prices) / 100) * 100];
+}
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return `${element?.getAttribute('role') ?? element?.tagName}: ${element?.getAttribute('aria-label') ?? element?.textContent}`;
+  });
+
+/** Whether the two boxes share some area. */
+function overlap(a: DOMRect, b: DOMRect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
 
 describe('the catalogue tab', () => {
   it('fills from the store, loads further pages near its end and mounts only nearby rows', async () => {
@@ -192,6 +216,154 @@ describe('the catalogue tab', () => {
     await header(page, `${min} - ${max}`).waitFor();
     await page.locator('[data-filter-mask]').click();
     await expectRows(list(page), expectedNames({ min, max }));
+  });
+
+  it('moves the price handles by the keyboard on steps of 100, and lists the range reached', async () => {
+    const [low, high] = priceBounds();
+    // Between 15 and 24 steps, a page (a tenth of the span) is two steps.
+    expect((high - low) / 100).toBeGreaterThanOrEqual(15);
+    expect((high - low) / 100).toBeLessThan(25);
+    const page = await phone();
+    await openCatalogue(page);
+    await header(page, 'Price').click();
+    const lowest = page.getByRole('slider', { name: 'Lowest price' });
+    const highest = page.getByRole('slider', { name: 'Highest price' });
+    await lowest.focus();
+    const reached: [string, number][] = [];
+    for (const key of ['ArrowRight', 'PageUp', 'Shift+ArrowRight', 'PageDown', 'Home', 'End']) {
+      await page.keyboard.press(key);
+      reached.push([key, Number(await lowest.inputValue()) - low]);
+    }
+    // End stops at the other handle.
+    expect(reached).toEqual([
+      ['ArrowRight', 100],
+      ['PageUp', 300],
+      ['Shift+ArrowRight', 500],
+      ['PageDown', 300],
+      ['Home', 0],
+      ['End', high - low],
+    ]);
+    for (const key of ['Home', 'PageUp', 'PageUp', 'PageUp', 'PageUp', 'PageUp']) {
+      await page.keyboard.press(key);
+    }
+    await highest.focus();
+    await page.keyboard.press('PageDown');
+    const [min, max] = [low + 1000, high - 200];
+    expect([await lowest.inputValue(), await highest.inputValue()]).toEqual([`${min}`, `${max}`]);
+    await header(page, `${min} - ${max}`).waitFor();
+    await expectRows(list(page), expectedNames({ min, max }));
+  });
+
+  it('shows a chosen range whole in the price header on a phone, and even the full range once chosen', async () => {
+    const [low, high] = priceBounds();
+    const page = await phone();
+    await openCatalogue(page);
+    await header(page, 'Price').click();
+    const lowest = page.getByRole('slider', { name: 'Lowest price' });
+    await lowest.focus();
+    // The widest range: four digits at both ends.
+    const steps = Math.ceil((1000 - low) / 100);
+    for (let step = 0; step < steps; step++) await page.keyboard.press('ArrowRight');
+    const price = header(page, `${low + steps * 100} - ${high}`);
+    await price.waitFor();
+    // Nothing in the header is cut: no part of it is wider than its box.
+    const cut = await price.evaluate((button) =>
+      [button, ...button.querySelectorAll('*')].filter((e) => e.scrollWidth > e.clientWidth + 1),
+    );
+    expect(cut).toHaveLength(0);
+    const [label, box] = await price.evaluate((button) => {
+      const text = document.createRange();
+      text.selectNodeContents(button.querySelector('p')!);
+      return [text.getBoundingClientRect().toJSON(), button.getBoundingClientRect().toJSON()];
+    });
+    expect(label.left).toBeGreaterThanOrEqual(box.left);
+    expect(label.right).toBeLessThanOrEqual(box.right);
+    expect(label.bottom).toBeLessThanOrEqual(box.bottom);
+
+    await page.keyboard.press('Home');
+    await header(page, `${low} - ${high}`).waitFor();
+  });
+
+  it('opens, walks and closes the filter panels by the keyboard, in the order they are shown', async () => {
+    const page = await phone();
+    await openCatalogue(page);
+    await header(page, 'Type').focus();
+    await page.keyboard.press('Enter');
+    const types = page.getByRole('listbox', { name: 'Type' });
+    await types.waitFor();
+    await expect.poll(() => focused(page)).toBe('option: Type');
+    await page.keyboard.press('ArrowDown');
+    const next = await focused(page);
+    expect(next).not.toBe('option: Type');
+    const chosen = next.replace('option: ', '');
+    await page.keyboard.press('Enter');
+    await header(page, chosen).waitFor();
+    await expect.poll(() => types.count()).toBe(0);
+    await expect.poll(() => focused(page)).toBe(`BUTTON: ${chosen}`);
+
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focused(page)).toBe('BUTTON: Rarity');
+    await page.keyboard.press(' ');
+    await expect.poll(() => focused(page)).toBe('option: Rarity');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('listbox').count()).toBe(0);
+    await expect.poll(() => focused(page)).toBe('BUTTON: Rarity');
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('INPUT: Lowest price');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focused(page)).toBe('INPUT: Highest price');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focused(page)).toBe('BUTTON: Reset filters');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('slider').count()).toBe(0);
+    await expect.poll(() => focused(page)).toBe('BUTTON: Price');
+
+    // Opened with a pointer, a panel closes on Escape as well.
+    await header(page, 'Rarity').click();
+    await page.getByRole('listbox', { name: 'Rarity' }).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('listbox').count()).toBe(0);
+  });
+
+  it('lets the last row scroll clear of the search button', async () => {
+    const page = await phone();
+    await openCatalogue(page);
+    await choose(page, 'Type', 'Trail');
+    await choose(page, 'Rarity', 'Rare');
+    const names = expectedNames({ type: 'vehicle_drifttrail', rarity: 'rare' });
+    // One page that ends the list, and more than a screenful.
+    expect(names.length).toBeGreaterThan(12);
+    expect(names.length).toBeLessThan(20);
+    await expectRows(list(page), names);
+    await scrollToEnd(list(page));
+    await expect.poll(() => lastIndex(list(page))).toBe(names.length - 1);
+    const last = list(page).locator(`[data-index="${names.length - 1}"]`);
+    await expect
+      .poll(async () => {
+        const bell = await last
+          .getByRole('button', { name: /subscribe/i })
+          .evaluate((e) => e.getBoundingClientRect().toJSON());
+        const fab = await page
+          .getByRole('button', { name: 'Search' })
+          .evaluate((e) => e.getBoundingClientRect().toJSON());
+        return overlap(bell, fab);
+      })
+      .toBe(false);
+  });
+
+  it('has no accessibility fault, with the list, a menu panel and the price panel', async () => {
+    const page = await phone();
+    await openCatalogue(page);
+    await expectRows(list(page), expectedNames());
+    await expectNoAxeViolations(page);
+    await header(page, 'Type').click();
+    await page.getByRole('listbox', { name: 'Type' }).waitFor();
+    await expectNoAxeViolations(page);
+    await header(page, 'Price').click();
+    await page.getByRole('slider', { name: 'Lowest price' }).waitFor();
+    await expectNoAxeViolations(page);
   });
 
   it('keeps its choices, pages and place across tab switches and an item page', async () => {
@@ -276,10 +448,27 @@ describe('the catalogue search', () => {
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect.poll(() => field.inputValue()).toBe('');
     await expectRows(results(page), expectedMatches(''));
+    // The keys after the cross go into the field.
+    await page.keyboard.type('wolf');
+    await expect.poll(() => field.inputValue()).toBe('wolf');
+    await expectRows(results(page), expectedMatches('wolf'));
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     await list(page).waitFor();
+  });
+
+  it('says when nothing matches, and has no accessibility fault', async () => {
+    const page = await phone();
+    await openCatalogue(page);
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expectRows(results(page), expectedMatches(''));
+    await expectNoAxeViolations(page);
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.fill('xyzq');
+    expect(expectedMatches('xyzq')).toEqual([]);
+    await page.getByText('No items match “xyzq”', { exact: true }).waitFor();
+    await expectNoAxeViolations(page);
   });
 
   it('opens an item over the search, and back returns to the same matches', async () => {

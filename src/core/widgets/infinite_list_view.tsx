@@ -8,7 +8,13 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { Virtuoso, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
+import {
+  Virtuoso,
+  type ContextProp,
+  type ItemProps,
+  type ListProps,
+  type VirtuosoHandle,
+} from 'react-virtuoso';
 import { READABLE_WIDTH } from './screen_layout';
 import { WaitingWidget } from './waiting_widget';
 
@@ -26,13 +32,18 @@ export interface InfoniteListViewProps {
   /** A new value shows the list from its top: the rows are another list's. */
   readonly listKey?: string;
   readonly label?: string;
+  /** Room left under the last row, so that it can scroll clear of a button floating there. */
+  readonly endSpace?: number;
 }
 
 /** The loader row: a 24 × 24 box centred in the row. */
 export function BottomLoader({ children }: { children?: ReactNode }) {
   return (
     <Box role="progressbar" aria-label="Loading more" sx={{ py: 1.5, display: 'flex' }}>
-      <Box sx={{ width: 24, height: 24, mx: 'auto' }}>{children ?? <WaitingWidget />}</Box>
+      {/* The row is the named indicator; the one drawn inside it is only its picture. */}
+      <Box aria-hidden sx={{ width: 24, height: 24, mx: 'auto' }}>
+        {children ?? <WaitingWidget />}
+      </Box>
     </Box>
   );
 }
@@ -45,11 +56,21 @@ const CentredRows = forwardRef<HTMLDivElement, ListProps>(function CentredRows(
   return (
     <div
       ref={ref}
+      role="list"
       {...props}
       style={{ ...style, maxWidth: READABLE_WIDTH, marginInline: 'auto' }}
     />
   );
 });
+
+/** The list's own wrapper of a row, left out of the accessibility tree: rows are its items. */
+function RowSlot({
+  item: _item,
+  context: _context,
+  ...props
+}: ItemProps<unknown> & ContextProp<unknown>) {
+  return <div role="none" {...props} />;
+}
 
 /** Whether `scroller` is at least `fraction` of the way to its maximum scroll offset. */
 export function isBottom(scroller: HTMLElement | null, fraction: number): boolean {
@@ -80,6 +101,7 @@ export function InfoniteListView({
   loader,
   listKey,
   label,
+  endSpace = 0,
 }: InfoniteListViewProps) {
   const scroller = useRef<HTMLElement | null>(null);
   const list = useRef<VirtuosoHandle>(null);
@@ -121,9 +143,15 @@ export function InfoniteListView({
   const components = useMemo(
     () => ({
       List: CentredRows,
-      ...(!hasReachedMax && { Footer: () => <>{loader ?? <BottomLoader />}</> }),
+      Item: RowSlot,
+      Footer: () => (
+        <>
+          {!hasReachedMax && (loader ?? <BottomLoader />)}
+          {endSpace > 0 && <div style={{ height: endSpace }} />}
+        </>
+      ),
     }),
-    [hasReachedMax, loader],
+    [hasReachedMax, loader, endSpace],
   );
 
   return (

@@ -179,6 +179,48 @@ describe('ItemsPage', () => {
   });
 });
 
+describe('the price header', () => {
+  const priced = catalogueItems(3, { price: 200 }).concat(catalogueItems(3, { price: 900 }, 10));
+  const sliderValues = () =>
+    screen.getAllByRole('slider').map((s) => Number((s as HTMLInputElement).value));
+
+  async function chosen(low: number) {
+    const rendered = await renderCatalogue(<ItemsPage />, []);
+    rendered.download.answer(priced);
+    await settle();
+    fireEvent.click(header('Price'));
+    const lowest = screen.getByRole('slider', { name: 'Lowest price' });
+    fireEvent.change(lowest, { target: { value: 400 } });
+    fireEvent.change(lowest, { target: { value: low } });
+    await settle();
+    fireEvent.click(rendered.container.querySelector('[data-filter-mask]')!);
+    return rendered;
+  }
+
+  it('names a chosen range, the full one included, until a reset', async () => {
+    await chosen(200);
+    expect(header('200 - 900')).toHaveTextContent('200 - 900');
+    fireEvent.click(screen.getByRole('button', { name: 'Reset filters' }));
+    await settle();
+    expect(header('Price')).toBeInTheDocument();
+    fireEvent.click(header('Price'));
+    expect(sliderValues()).toEqual([200, 900]);
+  });
+
+  it('after a new catalogue, names the range in force: the full one', async () => {
+    const { download, preferences } = await chosen(300);
+    expect(header('300 - 900')).toBeInTheDocument();
+    act(() => preferences.setLanguage('fr'));
+    await settle();
+    download.answer(priced);
+    await settle();
+    expect(header('Price')).toBeInTheDocument();
+    fireEvent.click(header('Price'));
+    expect(sliderValues()).toEqual([200, 900]);
+    expect(rows()).toHaveLength(6);
+  });
+});
+
 describe('the filter panels', () => {
   async function opened(menu: string) {
     const rendered = await renderCatalogue(<ItemsPage />, []);

@@ -14,6 +14,8 @@ interface ItemsListViewProps {
   readonly hasReachedMax: boolean;
   /** Changes when the rows are those of other choices. */
   readonly listKey?: string;
+  /** Room under the last row (for the search button floating over the list's end). */
+  readonly endSpace?: number;
 }
 
 // A 1.5 px ring: MUI's thickness is relative to a 44-unit box.
@@ -24,7 +26,8 @@ const LOADER = (
 );
 
 /** The filtered catalogue, endless: near its end it asks for the next page. */
-export function ItemsListView({ items, hasReachedMax, listKey }: ItemsListViewProps) {
+export function ItemsListView(props: ItemsListViewProps) {
+  const { items, hasReachedMax, listKey, endSpace } = props;
   const bloc = useRead(ItemsFiltersBloc);
   const onEndReached = useCallback(() => bloc.add(new ApplyFilters({ fromStart: false })), [bloc]);
   return (
@@ -38,6 +41,7 @@ export function ItemsListView({ items, hasReachedMax, listKey }: ItemsListViewPr
       bottomZone={0.9}
       loader={LOADER}
       {...(listKey !== undefined && { listKey })}
+      {...(endSpace !== undefined && { endSpace })}
     />
   );
 }

@@ -15,6 +15,11 @@ import { ItemsListView } from './items_list_view';
 
 export const NO_ITEMS_TEXT = 'No items found for the selected filters';
 
+const FAB_SIZE = 56;
+const FAB_MARGIN = 16;
+// The list's end scrolls clear of the search button: the button, its margin and as much again.
+const FAB_ROOM = FAB_SIZE + 2 * FAB_MARGIN;
+
 /**
  * The filter bar above the filtered list, and the button that opens the search.
  * `notice`, if any, sits between the bar and the list, under the bar's panels.
@@ -33,8 +38,8 @@ export function ItemsViewData({ notice }: { readonly notice?: ReactNode }) {
         onClick={() => void navigate(Routes.search)}
         sx={{
           position: 'absolute',
-          right: 16,
-          bottom: 16,
+          right: FAB_MARGIN,
+          bottom: FAB_MARGIN,
           color: 'common.white',
           bgcolor: argbToCss(PURPLE),
           '&:hover': { bgcolor: argbToCss(PURPLE) },
@@ -62,5 +67,12 @@ function FilteredItems() {
       </Box>
     );
   }
-  return <ItemsListView items={items} hasReachedMax={hasReachedMax} listKey={listKey} />;
+  return (
+    <ItemsListView
+      items={items}
+      hasReachedMax={hasReachedMax}
+      listKey={listKey}
+      endSpace={FAB_ROOM}
+    />
+  );
 }

@@ -1,6 +1,6 @@
 import CheckIcon from '@mui/icons-material/Check';
-import Box from '@mui/material/Box';
-import ListItemButton from '@mui/material/ListItemButton';
+import MenuItem from '@mui/material/MenuItem';
+import MenuList from '@mui/material/MenuList';
 import Typography from '@mui/material/Typography';
 
 interface Entry {
@@ -15,31 +15,38 @@ interface ChoicePanelProps<T extends Entry> {
   readonly onChoose: (entry: T) => void;
 }
 
-/** A menu's entries, the chosen one in the primary colour with a check mark. */
+/**
+ * A menu's entries, the chosen one in the primary colour with a check mark. It takes the focus
+ * on the chosen entry when shown; the arrow keys move between the entries.
+ */
 export function ChoicePanel<T extends Entry>(props: ChoicePanelProps<T>) {
   const { label, entries, selectedId, onChoose } = props;
   return (
-    <Box
+    <MenuList
       role="listbox"
       aria-label={label}
+      autoFocusItem
       sx={{ flex: 1, height: 'calc(100dvh - 200px)', overflowY: 'auto', py: 0.5 }}
     >
       {entries.map((entry) => {
         const chosen = entry.id === selectedId;
         return (
-          <ListItemButton
+          <MenuItem
             key={entry.id}
             role="option"
             aria-selected={chosen}
+            selected={chosen}
             onClick={() => onChoose(entry)}
+            // The check and the colour mark the choice: no selection tint as well.
+            sx={{ minHeight: 48, '&.Mui-selected': { bgcolor: 'transparent' } }}
           >
             <Typography color={chosen ? 'primary' : 'textPrimary'} sx={{ flex: 1 }}>
               {entry.name}
             </Typography>
             {chosen && <CheckIcon color="primary" />}
-          </ListItemButton>
+          </MenuItem>
         );
       })}
-    </Box>
+    </MenuList>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRarity, defaultType } from '../bloc/default_markers';
 import { ItemsFiltersState } from '../bloc/items_filters_state';
-import { priceLabel, rarityLabel, typeLabel } from './filter_labels';
+import { rarityLabel, typeLabel } from './filter_labels';
 
 const base = ItemsFiltersState.copyWith(ItemsFiltersState.initial, {
   initialized: true,
@@ -15,11 +15,7 @@ const state = (fields: Partial<ItemsFiltersState>) => ItemsFiltersState.copyWith
 
 describe('filter headers', () => {
   it('show the markers before any choice', () => {
-    expect([typeLabel(base), rarityLabel(base), priceLabel(base)]).toEqual([
-      'Type',
-      'Rarity',
-      'Price',
-    ]);
+    expect([typeLabel(base), rarityLabel(base)]).toEqual(['Type', 'Rarity']);
   });
 
   it('name a choice as the current menu list does, after the lists were read again', () => {
@@ -29,15 +25,5 @@ describe('filter headers', () => {
     });
     expect(typeLabel(chosen)).toBe('Tenue');
     expect(rarityLabel(chosen)).toBe('Rare');
-  });
-
-  it.each([
-    [500, 1899, '500 - 1899'],
-    [200, 800, '200 - 800'],
-    [200, 1899, 'Price'],
-    // The slider's upper bound is rounded up past the highest price.
-    [200, 1900, 'Price'],
-  ])('range %i to %i reads "%s"', (minPrice, maxPrice, label) => {
-    expect(priceLabel(state({ minPrice, maxPrice }))).toBe(label);
   });
 });

@@ -12,16 +12,20 @@ export function rarityLabel(state: ItemsFiltersState): string {
   return rarities.find((r) => r.id === selectedRarity.id)?.name ?? selectedRarity.name;
 }
 
-/** The chosen price range, when it leaves some of the store's prices out. */
-export function chosenPriceRange(state: ItemsFiltersState): [number, number] | undefined {
-  const lowest = state.prices[0];
-  const highest = state.prices[state.prices.length - 1];
-  if (lowest === undefined || highest === undefined) return undefined;
-  const narrowed = state.minPrice > lowest || state.maxPrice < highest;
-  return narrowed ? [state.minPrice, state.maxPrice] : undefined;
+/** A price range chosen on the slider, with the price list it was chosen on. */
+export interface PriceChoice {
+  readonly prices: readonly number[];
+  readonly min: number;
+  readonly max: number;
 }
 
-export function priceLabel(state: ItemsFiltersState): string {
-  const range = chosenPriceRange(state);
-  return range === undefined ? 'Price' : `${range[0]} - ${range[1]}`;
+/**
+ * The chosen range while it is the one in force. Reading the menu lists again (a new catalogue)
+ * returns the filter to the full range, with a new price list: a choice belongs to its list.
+ */
+export function priceInForce(
+  choice: PriceChoice | null,
+  state: ItemsFiltersState,
+): PriceChoice | null {
+  return choice !== null && choice.prices === state.prices ? choice : null;
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { priceStep, priceUpperBound, startingRange } from './price_bounds';
+import {
+  onPriceStep,
+  pricePageStep,
+  priceStep,
+  priceUpperBound,
+  startingRange,
+} from './price_bounds';
 
 describe('price slider bounds', () => {
   it.each([
@@ -17,6 +23,25 @@ describe('price slider bounds', () => {
     [200, 250, 1],
   ])('from %i to %i steps by %d', (min, max, step) => {
     expect(priceStep(min, max)).toBeCloseTo(step);
+  });
+
+  it.each([
+    [200, 2000, 200],
+    [200, 300, 100],
+    [0, 5000, 500],
+    [250, 2000, (2 * 1750) / 17],
+    [200, 250, 1],
+  ])('from %i to %i pages by %d', (min, max, page) => {
+    expect(pricePageStep(min, max)).toBeCloseTo(page);
+  });
+
+  it.each([
+    [1510, 200, 2000, 1500],
+    [1999.9999999999995, 10, 2000, 2000],
+    [1266.8421052631577, 10, 2000, 10 + (12 * 1990) / 19],
+    [230, 200, 250, 230],
+  ])('%d between %i and %i lies on the step %d', (value, min, max, step) => {
+    expect(onPriceStep(value, min, max)).toBe(step);
   });
 
   it.each([

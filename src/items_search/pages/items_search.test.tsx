@@ -8,7 +8,7 @@ import {
   rowNames,
   settle,
 } from '../../items/testing/catalogue_harness';
-import { ItemsSearch } from './items_search';
+import { ItemsSearch, noMatchText } from './items_search';
 
 catalogueTestEnvironment();
 
@@ -56,11 +56,26 @@ describe('ItemsSearch', () => {
     expect(results()).toEqual(['Red Fox']);
   });
 
-  it('the cross empties the field and shows the matches of the empty query', async () => {
+  it('says when nothing matches the typed text, and lists again when something does', async () => {
+    await opened();
+    type('  xyz ');
+    await settle();
+    expect(screen.getByRole('status')).toHaveTextContent(noMatchText('xyz'));
+    expect(noMatchText('xyz')).toBe('No items match “xyz”');
+    type('fox');
+    await settle();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(results()).toEqual(['Red Fox']);
+  });
+
+  it('the cross empties the field, gives it the focus, and shows the matches of the empty query', async () => {
     await opened();
     type('fox');
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    const clear = screen.getByRole('button', { name: 'Clear' });
+    clear.focus();
+    fireEvent.click(clear);
+    expect(field()).toHaveFocus();
     await settle();
     expect(field()).toHaveValue('');
     expect(results().slice(0, 2)).toEqual(['Grey Wolf', 'Item item0010']);

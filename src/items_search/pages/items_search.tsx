@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { BlocListener, useBlocState, useRead } from '@vendalor/bloc';
 import { useEffect, useRef, useState } from 'react';
 import { useGoBack } from '../../core/navigation/use_go_back';
@@ -24,6 +25,7 @@ export function ItemsSearch() {
   const goBack = useGoBack();
   const [query, setQuery] = useState('');
   const field = useRef(query);
+  const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     field.current = query;
@@ -43,6 +45,7 @@ export function ItemsSearch() {
           </IconButton>
           <InputBase
             autoFocus
+            inputRef={input}
             value={query}
             onChange={(event) => setQuery(event.target.value)}
             placeholder="Search"
@@ -53,7 +56,16 @@ export function ItemsSearch() {
             inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
             sx={{ flex: 1, ml: 2, fontSize: '1.125rem' }}
           />
-          <IconButton color="inherit" edge="end" aria-label="Clear" onClick={() => setQuery('')}>
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="Clear"
+            onClick={() => {
+              setQuery('');
+              // The next keys go into the emptied field.
+              input.current?.focus();
+            }}
+          >
             <ClearIcon />
           </IconButton>
         </Toolbar>
@@ -71,9 +83,22 @@ export function ItemsSearch() {
   );
 }
 
+/** What a search that found nothing says. */
+export const noMatchText = (query: string) => `No items match “${query}”`;
+
 function SearchResults({ onEndReached }: { onEndReached: () => void }) {
   const state = useBlocState(useRead(SearchBloc));
   const { items } = state;
+  const query = state.query.trim();
+  if (items.length === 0 && state.hasReachedMax && query !== '') {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography role="status" sx={{ textAlign: 'center', px: 2 }}>
+          {noMatchText(query)}
+        </Typography>
+      </Box>
+    );
+  }
   return (
     <InfoniteListView
       label="Search results"
