@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Hono } from 'hono';
 
 /** Answers a request straight from Node's server, or says false to leave it to the app. */
@@ -18,13 +19,27 @@ export function routeAtRoot(app: Hono, sub: Hono): void {
   for (const answer of hotAnswers.get(sub) ?? []) addHotAnswer(app, answer);
 }
 
+// The mark of RESPONSE_ALREADY_SENT, which the adapter reads off a response's headers.
+const ALREADY_SENT_HEADER = 'x-hono-already-sent';
+
+/**
+ * Hono answers a HEAD with a copy of its GET's Response. When the GET was
+ * written straight to Node's response, the copy must still say so, or the
+ * adapter writes the headers a second time.
+ */
+const keepSentMark = (res: Response): Response =>
+  res.headers.has(ALREADY_SENT_HEADER) ? RESPONSE_ALREADY_SENT : res;
+
 /** Node's request listener for `app`: its hot answers first, then the app. */
 export function nodeListener(app: Hono) {
   const routed = getRequestListener(app.fetch);
+  const routedHead = getRequestListener(async (request, env) =>
+    keepSentMark(await app.fetch(request, env)),
+  );
   const hot = hotAnswers.get(app) ?? [];
   return (incoming: IncomingMessage, outgoing: ServerResponse): void => {
     for (const answer of hot) if (answer(incoming, outgoing)) return;
-    void routed(incoming, outgoing);
+    void (incoming.method === 'HEAD' ? routedHead : routed)(incoming, outgoing);
   };
 }
 
