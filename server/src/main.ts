@@ -6,7 +6,7 @@ import { stopOnSignals } from './stop_on_signals';
 
 const config = readServerConfig();
 const server = createNodeServer(createServerApp(config), config.connections);
-stopOnSignals(server, { timeoutMs: config.stopTimeoutMs });
+stopOnSignals(server, config.stopTimeoutMs);
 
 server.listen(config.port, config.host, () => {
   const { port } = server.address() as AddressInfo;
