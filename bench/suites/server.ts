@@ -1,19 +1,22 @@
 // The companion server's hot path: a cached shop answer under 200 concurrent
 // connections, against a bare Node.js server answering the same bytes with
 // the same headers, for the upstream mode (a fake service on loopback) and
-// the sample service; and 1,000 simultaneous first requests, which must make
-// one upstream call. `BENCH_SERVER_SECONDS` (20) sets each server's time under
-// load and `BENCH_SERVER_ROUNDS` (1) repeats it.
+// the sample service; 1,000 simultaneous first requests, which must make one
+// upstream call; and what checking and compressing a fetched catalogue answer
+// cost (once per call to the service). `BENCH_SERVER_SECONDS` (20) sets each
+// server's time under load and `BENCH_SERVER_ROUNDS` (1) repeats it.
 import { createServer } from 'node:http';
 import { Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
 import { DEMO_API_KEY } from '../../server/src';
+import { EncodedBody } from '../../server/src/http/encoding';
 import { createSampleService } from '../../server/src/sample';
+import { isJsonObject } from '../../server/src/upstream/item_data_proxy';
 import { listen } from '../../server/src/testing/listen';
 import { getRaw, sameHeaders, startChild, type Child } from '../server/processes';
 import { goal } from '../support/goal';
-import { table } from '../support/measure';
+import { measure, table } from '../support/measure';
 import { median } from '../support/median';
 
 const SECONDS = Math.max(1, Number(process.env['BENCH_SERVER_SECONDS'] ?? 20));
@@ -22,6 +25,7 @@ const SLICE_SECONDS = 4;
 const CONNECTIONS = 200;
 const FIRST_REQUESTS = 1000;
 const SHOP = '/api/v2/shop?lang=en';
+const CATALOGUE = '/api/v2/items/list?lang=en';
 // What a browser sends: the compressed form is the one served.
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
 
@@ -149,6 +153,23 @@ async function firstRequests(shopBody: Buffer): Promise<{ calls: number; failed:
   }
 }
 
+interface FetchedCost {
+  readonly megabytes: number;
+  readonly checkMs: number;
+  readonly compressMs: number;
+}
+
+/**
+ * A fetched answer is kept only once it reads whole as a JSON object, beside
+ * its compression: both happen once per call to the service, never per request.
+ */
+async function fetchedCost(body: Buffer): Promise<FetchedCost> {
+  if (!isJsonObject(body)) throw new Error('The catalogue answer is not a JSON object');
+  const check = await measure(() => isJsonObject(body), { runs: 9, warmup: 2 });
+  const compress = await measure(() => EncodedBody.encodeAhead(body), { runs: 9, warmup: 2 });
+  return { megabytes: body.length / 1e6, checkMs: check.median, compressMs: compress.median };
+}
+
 const mean = (runs: readonly Load[]) => runs.reduce((sum, r) => sum + r.rps, 0) / runs.length;
 const errorsOf = (runs: readonly Load[]) => runs.reduce((sum, r) => sum + r.errors, 0);
 
@@ -189,6 +210,21 @@ export async function run(): Promise<void> {
       `${FIRST_REQUESTS} simultaneous first requests: ${first.calls} upstream call(s), ${first.failed} not answered 200`,
     );
 
+    const catalogue = (
+      await getRaw(`${sampleService.origin}${CATALOGUE}`, { authorization: DEMO_API_KEY })
+    ).body;
+    const cost = await fetchedCost(catalogue);
+    table([
+      ['fetched catalogue', 'MB', 'check ms', 'compression ms', 'check/compression'],
+      [
+        'items/list en',
+        cost.megabytes,
+        cost.checkMs,
+        cost.compressMs,
+        cost.checkMs / cost.compressMs,
+      ],
+    ]);
+
     for (const [name, m] of measured) {
       const id = name === 'upstream mode' ? 'upstream' : 'sample';
       // At least 0.8× the bare server's rate: the bare rate over ours at most 1.25.
@@ -198,6 +234,8 @@ export async function run(): Promise<void> {
     // Exactly one: none would mean no answer came from the service at all.
     goal('server_first_requests_upstream_calls_off_by', Math.abs(first.calls - 1), 0);
     goal('server_first_requests_not_200', first.failed, 0);
+    // The check may not cost more than the compression that every kept answer pays anyway.
+    goal('server_fetched_check_over_compression', cost.checkMs / cost.compressMs, 1);
   } finally {
     for (const child of children) child.stop();
     await sampleService.close();

@@ -5,7 +5,12 @@ import { createCrashReportRoutes } from './crash_reports';
 import { TrustedProxies } from './http/client_address';
 import { routeAtRoot } from './http/hot_path';
 import { createSampleService } from './sample';
-import { ApiSecurityHeaders, securityHeaders, type NetworkOptions } from './security_headers';
+import {
+  ApiSecurityHeaders,
+  SERVER_OWN_PATHS,
+  securityHeaders,
+  type NetworkOptions,
+} from './security_headers';
 import { mountApp } from './static_app';
 import { mountUpstream, type UpstreamConfig } from './upstream';
 import { createFirebaseTopicService, createTopicRoutes, type FirebaseServerConfig } from './topics';
@@ -82,8 +87,8 @@ export function createServerApp(config: ServerAppOptions): Hono {
   mountTopics(app, config.firebase);
   app.route('/api/crash-reports', createCrashReportRoutes({ security: apiHeaders, proxies }));
   // Nothing of the server's own falls through to the app page.
-  for (const path of ['/api/*', '/sample-media/*', '/sample-control/*']) {
-    app.all(path, (c) => c.json({ error: 'Not found' }, 404));
+  for (const path of SERVER_OWN_PATHS) {
+    app.all(`${path}/*`, (c) => c.json({ error: 'Not found' }, 404));
   }
   mountApp(app, config.distDir);
   return app;

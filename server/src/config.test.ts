@@ -63,3 +63,41 @@ describe('sample service configuration', () => {
     expect(message).not.toContain(key);
   });
 });
+
+describe('connection settings', () => {
+  it('limit slow clients to a few seconds and stop within ten by default', () => {
+    const config = readServerConfig({});
+    expect(config.connections).toEqual({
+      headersTimeoutMs: 5_000,
+      requestTimeoutMs: 10_000,
+      maxConnections: 4_096,
+    });
+    expect(config.stopTimeoutMs).toBe(10_000);
+  });
+
+  it('are read from the environment', () => {
+    const config = readServerConfig({
+      VENDALOR_HEADERS_TIMEOUT_MS: '2000',
+      VENDALOR_REQUEST_TIMEOUT_MS: '3000',
+      VENDALOR_MAX_CONNECTIONS: '100',
+      VENDALOR_STOP_TIMEOUT_MS: '0',
+    });
+    expect(config.connections).toEqual({
+      headersTimeoutMs: 2_000,
+      requestTimeoutMs: 3_000,
+      maxConnections: 100,
+    });
+    expect(config.stopTimeoutMs).toBe(0);
+  });
+
+  it.each([
+    ['VENDALOR_HEADERS_TIMEOUT_MS', '0'],
+    ['VENDALOR_REQUEST_TIMEOUT_MS', '1.5'],
+    ['VENDALOR_MAX_CONNECTIONS', '0'],
+    ['VENDALOR_STOP_TIMEOUT_MS', '-1'],
+    // Shorter than the default headers time limit.
+    ['VENDALOR_REQUEST_TIMEOUT_MS', '1000'],
+  ])('refuse %s=%s', (name, value) => {
+    expect(() => readServerConfig({ [name]: value })).toThrow(name);
+  });
+});

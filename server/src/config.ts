@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { readClientConfigFile, type ClientConfigOverrides } from './client_config';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connection_limits';
 import type { FaultBoard } from './sample';
 import { readFirebaseConfig, type FirebaseServerConfig } from './topics';
 import { readUpstreamConfig, type UpstreamConfig } from './upstream';
@@ -43,7 +44,13 @@ export interface ServerConfig {
   readonly publicOrigin?: string;
   /** Proxies in front whose forwarding headers are believed. */
   readonly trustedProxies: readonly string[];
+  /** Time limits on receiving requests, and the connection cap. */
+  readonly connections: ConnectionLimits;
+  /** On SIGTERM or SIGINT, the longest wait for the requests in flight. */
+  readonly stopTimeoutMs: number;
 }
+
+export const DEFAULT_STOP_TIMEOUT_MS = 10_000;
 
 const DEFAULT_PORT = 8080;
 
@@ -153,7 +160,47 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     ...(upstream !== undefined && { upstream }),
     ...(publicOrigin !== undefined && { publicOrigin }),
     trustedProxies: readTrustedProxies(env['VENDALOR_TRUSTED_PROXIES']),
+    connections: readConnectionLimits(env),
+    stopTimeoutMs: readInteger(
+      'VENDALOR_STOP_TIMEOUT_MS',
+      env['VENDALOR_STOP_TIMEOUT_MS'],
+      DEFAULT_STOP_TIMEOUT_MS,
+      0,
+      600_000,
+    ),
   };
+}
+
+function readConnectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
+  const defaults = DEFAULT_CONNECTION_LIMITS;
+  const limits = {
+    headersTimeoutMs: readInteger(
+      'VENDALOR_HEADERS_TIMEOUT_MS',
+      env['VENDALOR_HEADERS_TIMEOUT_MS'],
+      defaults.headersTimeoutMs,
+      100,
+      600_000,
+    ),
+    requestTimeoutMs: readInteger(
+      'VENDALOR_REQUEST_TIMEOUT_MS',
+      env['VENDALOR_REQUEST_TIMEOUT_MS'],
+      defaults.requestTimeoutMs,
+      100,
+      600_000,
+    ),
+    maxConnections: readInteger(
+      'VENDALOR_MAX_CONNECTIONS',
+      env['VENDALOR_MAX_CONNECTIONS'],
+      defaults.maxConnections,
+      1,
+      1_000_000,
+    ),
+  };
+  // The headers are part of the request: their time cannot be the longer one.
+  if (limits.requestTimeoutMs < limits.headersTimeoutMs) {
+    throw new Error('VENDALOR_REQUEST_TIMEOUT_MS must be at least VENDALOR_HEADERS_TIMEOUT_MS');
+  }
+  return limits;
 }
 
 /** Addresses of the proxies in front, comma-separated: "127.0.0.1, 10.0.0.2". */

@@ -2,9 +2,11 @@ import type { AddressInfo } from 'node:net';
 import { createServerApp } from './app';
 import { readServerConfig } from './config';
 import { createNodeServer } from './http/hot_path';
+import { stopOnSignals } from './stop_on_signals';
 
 const config = readServerConfig();
-const server = createNodeServer(createServerApp(config));
+const server = createNodeServer(createServerApp(config), config.connections);
+stopOnSignals(server, config.stopTimeoutMs);
 
 server.listen(config.port, config.host, () => {
   const { port } = server.address() as AddressInfo;

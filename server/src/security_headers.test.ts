@@ -97,13 +97,21 @@ describe('security headers', () => {
     ).toContain(directive);
   });
 
-  it('give API answers a policy under which nothing runs', async () => {
-    const res = await fetch(`${origin}/api/v2/rarities`, {
-      headers: { Authorization: DEMO_API_KEY },
-    });
+  it.each([
+    ['an item-data answer', 'sample', '/api/v2/rarities', { Authorization: DEMO_API_KEY }],
+    ['a refused item-data request', 'sample', '/api/v2/rarities', {}],
+    ['an unknown API address', 'sample', '/api/none', {}],
+    ['the topics while they are off', 'sample', '/api/topics/shop', {}],
+    ['a sample picture', 'sample', '/sample-media/art/icon/epic/star/0.png', {}],
+    ['the fault switch while it is off', 'sample', '/sample-control/faults', {}],
+    ['a failed upstream answer', 'upstream', '/api/v2/shop', {}],
+    ['an unknown API address', 'upstream', '/api/none', {}],
+  ])('give %s a policy under which nothing runs (%s)', async (_, mode, path, headers) => {
+    const res = await fetch(`${mode === 'sample' ? origin : upstreamOrigin}${path}`, { headers });
     expect(res.headers.get('content-security-policy')).toBe(
       "default-src 'none'; frame-ancestors 'none'; sandbox",
     );
+    expect(res.headers.get('permissions-policy')).toBeNull();
   });
 });
 

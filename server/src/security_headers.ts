@@ -69,9 +69,16 @@ function httpsCheck(network: NetworkOptions): (exchange: Exchange) => boolean {
   return (exchange) => exchange.overTls || proxies.forwardedHttps(exchange);
 }
 
+/** Where the server answers for itself (JSON, pictures): never a page of the app. */
+export const SERVER_OWN_PATHS = ['/api', '/sample-media', '/sample-control'] as const;
+
+const isServerOwn = (path: string) =>
+  SERVER_OWN_PATHS.some((own) => path === own || path.startsWith(`${own}/`));
+
 /**
- * The headers of the app's pages and files (and of any answer not sent
- * straight to the socket); a header that the handler set itself wins.
+ * The headers of every answer not sent straight to the socket: the app's
+ * pages and files get the page's policy, the server's own answers the API
+ * one. A header that the handler set itself wins.
  */
 export function securityHeaders(options: SecurityHeadersOptions): MiddlewareHandler {
   const page = {
@@ -82,14 +89,18 @@ export function securityHeaders(options: SecurityHeadersOptions): MiddlewareHand
     'origin-agent-cluster': '?1',
     'x-permitted-cross-domain-policies': 'none',
   };
-  const plain = Object.entries(page);
-  const overHttps = Object.entries(withHsts(page));
+  const pageHeaders = { plain: Object.entries(page), https: Object.entries(withHsts(page)) };
+  const apiHeaders = {
+    plain: Object.entries(ApiSecurityHeaders.PLAIN),
+    https: Object.entries(ApiSecurityHeaders.HTTPS),
+  };
   const isHttps = httpsCheck(options);
   return async (c, next) => {
     await next();
     if (alreadySent(c.res)) return;
+    const set = isServerOwn(c.req.path) ? apiHeaders : pageHeaders;
     const headers = c.res.headers;
-    for (const [name, value] of isHttps(exchangeOf(c)) ? overHttps : plain) {
+    for (const [name, value] of isHttps(exchangeOf(c)) ? set.https : set.plain) {
       if (!headers.has(name)) headers.set(name, value);
     }
   };

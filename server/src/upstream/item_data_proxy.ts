@@ -29,13 +29,20 @@ const HELD_KEPT = 10_000;
 
 const STATUS_PASSED_ON = new Set([400, 404]);
 
-/** The first byte that is not white space opens a JSON object. */
-function opensObject(body: Buffer): boolean {
-  for (const byte of body) {
-    if (byte === 0x7b) return true;
-    if (byte !== 0x20 && byte !== 0x0a && byte !== 0x0d && byte !== 0x09) return false;
+// Strict: bytes that are not UTF-8 make the answer unreadable, not replaced.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Whether the body reads whole as one JSON object: a cut-off or padded answer
+ * must never be kept, served as good or replace the last good one.
+ */
+export function isJsonObject(body: Uint8Array): boolean {
+  try {
+    const value: unknown = JSON.parse(utf8.decode(body));
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
   }
-  return false;
 }
 
 const refusalBody = (status: number) =>
@@ -146,7 +153,7 @@ export class ItemDataProxy {
     if (fetched.status === 304 && known !== undefined) {
       answer = known.renewed(at);
     } else if (fetched.status === 200) {
-      if (!opensObject(fetched.body)) throw new UpstreamFailure('the answer is not a JSON object');
+      if (!isJsonObject(fetched.body)) throw new UpstreamFailure('the answer is not a JSON object');
       answer = new CachedAnswer(
         200,
         await EncodedBody.encodeAhead(fetched.body),

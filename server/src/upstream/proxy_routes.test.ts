@@ -237,6 +237,14 @@ describe('joining', () => {
   });
 });
 
+/** A 200 that says it is JSON, with exactly these bytes. */
+const rawAnswer =
+  (body: string | Buffer) =>
+  (_r: unknown, res: import('node:http').ServerResponse): void => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(body);
+  };
+
 describe('failures', () => {
   const failing = [
     ['a 500', jsonAnswer({ error: 'down' }, 500)],
@@ -248,6 +256,14 @@ describe('failures', () => {
         res.writeHead(200, { 'content-type': 'text/html' });
         res.end('<html>maintenance</html>');
       },
+    ],
+    ['an answer cut off', rawAnswer('{"status":200,"data":[{"id":"a"},{"id":"b"')],
+    ['an object followed by garbage', rawAnswer('{"a":1} garbage')],
+    ['a JSON array', rawAnswer('[{"id":"a"}]')],
+    ['JSON null', rawAnswer('null')],
+    [
+      'an object with bytes that are not UTF-8',
+      rawAnswer(Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d])),
     ],
     [
       'a redirect',

@@ -1,0 +1,27 @@
+import type { NodeServer } from './http/hot_path';
+
+const SIGNALS = ['SIGTERM', 'SIGINT'] as const;
+
+/**
+ * On SIGTERM or SIGINT: stop accepting, let the requests in flight finish
+ * within `timeoutMs`, then exit, 0 once all have finished, 1 when the limit
+ * cut some off. A second signal changes nothing: a terminal's Ctrl-C
+ * reaches this process both straight and through npm.
+ */
+export function stopOnSignals(server: NodeServer, timeoutMs: number): void {
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(
+      `${signal}: stopping, ${server.inFlight} request(s) in flight (waiting at most ${timeoutMs} ms)`,
+    );
+    void server.stop(timeoutMs).then((drained) => {
+      console.log(
+        drained ? 'Stopped' : `Stopped, cutting off what was still in flight after ${timeoutMs} ms`,
+      );
+      process.exit(drained ? 0 : 1);
+    });
+  };
+  for (const signal of SIGNALS) process.on(signal, stop);
+}
