@@ -1,17 +1,36 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { ApiRepository } from '@vendalor/api_repository';
-import { HydratedStorage, InMemoryStateStorage, RepositoryProvider } from '@vendalor/bloc';
+import { AuthentificationRepositry } from '@vendalor/authentification_repository';
+import {
+  HydratedStorage,
+  InMemoryStateStorage,
+  RepositoryProvider,
+  useRead,
+  type Class,
+} from '@vendalor/bloc';
 import { ItemsRepository } from '@vendalor/items_repository';
+import { UserSubscriptionRepository } from '@vendalor/user_subscriptions_repository';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './app';
 import { AdSetupContext } from './core/cubit/ad_setup';
 import type { AdService } from './platform/ports/ad_service';
+import { SubscriptionsBloc } from './subscription/bloc/subscriptions_bloc';
+import {
+  FakeAuth,
+  FakeSubscriptionRepository,
+} from './subscription/testing/fake_subscription_repository';
 import { idleAdService } from './testing/idle_ads';
 
-// The root's holders only: the screens below it have their own tests.
-vi.mock('./core/navigation/app_routes', () => ({ AppRoutes: () => null }));
+// The root's holders only: the screens below it have their own tests, and this one's screens
+// do only what a test asks of them.
+const screens = vi.hoisted(() => ({ render: (): ReactNode => null }));
+vi.mock('./core/navigation/app_routes', () => ({ AppRoutes: () => screens.render() }));
 
-beforeEach(() => void (HydratedStorage.instance = new InMemoryStateStorage()));
+beforeEach(() => {
+  HydratedStorage.instance = new InMemoryStateStorage();
+  screens.render = () => null;
+});
 
 const never = () => new Promise<never>(() => {});
 
@@ -52,4 +71,38 @@ describe('App', () => {
     );
     expect(calls).toEqual(['banner b-unit', 'banner load', 'interstitial i-unit', 'catalogue']);
   });
+
+  it('starts the subscriptions holder with a fetch when a screen first looks it up', async () => {
+    const repository = new FakeSubscriptionRepository();
+    screens.render = function LooksUpSubscriptions() {
+      useRead(SubscriptionsBloc);
+      return null;
+    };
+    render(
+      <RepositoryProvider value={standIn(ApiRepository, { getRarities: never, getItems: never })}>
+        <RepositoryProvider value={standIn(ItemsRepository, { getItemsCount: never })}>
+          <RepositoryProvider value={standIn(AuthentificationRepositry, new FakeAuth())}>
+            <RepositoryProvider value={standIn(UserSubscriptionRepository, repository)}>
+              <AdSetupContext
+                value={{
+                  service: idleAdService,
+                  units: { bannerUnitId: 'b', interstitialUnitId: 'i' },
+                }}
+              >
+                <App />
+              </AdSetupContext>
+            </RepositoryProvider>
+          </RepositoryProvider>
+        </RepositoryProvider>
+      </RepositoryProvider>,
+    );
+    await act(async () => {});
+    expect(repository.isSubscribeToShop).toHaveBeenCalledWith('u1');
+    expect(repository.getSubscriptions).toHaveBeenCalledWith('u1');
+  });
 });
+
+/** An object found under `type` that does what `fields` do. */
+function standIn<T extends object>(type: Class<T>, fields: object): T {
+  return Object.assign(Object.create(type.prototype as object) as T, fields);
+}

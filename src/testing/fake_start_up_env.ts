@@ -20,22 +20,40 @@ export const startUpConfig: AppConfig = parseConfig(
   'http://app.test',
 );
 
-export function fakeStartUpEnv(options: { signIn?: 'ok' | 'fails'; failAt?: string } = {}) {
+interface FakeStartUpOptions {
+  readonly signIn?: 'ok' | 'fails';
+  readonly failAt?: string;
+  /** Asynchronous steps that do not finish until `release` lets them. */
+  readonly hold?: readonly string[];
+}
+
+export function fakeStartUpEnv(options: FakeStartUpOptions = {}) {
   const steps: string[] = [];
   const step = (name: string) => {
     steps.push(name);
     if (options.failAt === name) throw new Error(`${name} failed`);
   };
+  const gates = new Map<string, () => void>();
+  const held = new Map<string, Promise<void>>();
+  for (const name of options.hold ?? []) {
+    held.set(name, new Promise<void>((resolve) => gates.set(name, resolve)));
+  }
+  /** Records the step, then finishes it once it is released. */
+  const asyncStep = async (name: string) => {
+    step(name);
+    await held.get(name);
+  };
+  const release = (name: string) => gates.get(name)?.();
   let user: string | null = null;
   const platform: Platform = {
-    cloudApp: { initialize: async () => step('cloud') },
+    cloudApp: { initialize: () => asyncStep('cloud') },
     crashReporter: {
       recordError: vi.fn(async () => {}),
-      setCustomKey: vi.fn(async (key: string, value: string) => step(`key ${key}=${value}`)),
+      setCustomKey: vi.fn((key: string, value: string) => asyncStep(`key ${key}=${value}`)),
     },
     signIn: {
       signInAnonymously: async () => {
-        step('sign-in');
+        await asyncStep('sign-in');
         if (options.signIn === 'fails') throw new Error('offline');
         user = 'uid-7';
       },
@@ -45,20 +63,20 @@ export function fakeStartUpEnv(options: { signIn?: 'ok' | 'fails'; failAt?: stri
     documentStore: {} as DocumentStore,
     messaging: {} as Messaging,
     ads: {
-      updateRequestConfiguration: vi.fn(async () => step('ads config')),
-      initialize: async () => step('ads init'),
+      updateRequestConfiguration: vi.fn(() => asyncStep('ads config')),
+      initialize: () => asyncStep('ads init'),
       // Ads are loaded by the screens, never during start-up.
       createBannerAd: vi.fn(),
       loadInterstitialAd: vi.fn(),
     },
   };
   const env: StartUpEnv<string> = {
-    loadConfig: async () => (step('config'), startUpConfig),
+    loadConfig: async () => (await asyncStep('config'), startUpConfig),
     createPlatform: () => platform,
     openErrorGuard: () => step('guard'),
     createStateStorage: () => (step('storage'), new InMemoryStateStorage()),
     installCrashHooks: () => step('crash hooks'),
     openItemStore: () => (step('item store'), 'store'),
   };
-  return { env, steps, platform };
+  return { env, steps, platform, release };
 }

@@ -30,8 +30,9 @@ describe('ApiRepository', () => {
     ] as const;
     const getItemsIfChanged = vi.fn(async () => answers[getItemsIfChanged.mock.calls.length - 1]!);
     const repository = repositoryWith({ getItemsIfChanged });
-    const changed = await repository.getItemsIfChanged('fr', known);
-    expect(getItemsIfChanged).toHaveBeenCalledWith('fr', known);
+    const progress = () => {};
+    const changed = await repository.getItemsIfChanged('fr', known, progress);
+    expect(getItemsIfChanged).toHaveBeenCalledWith('fr', known, progress);
     expect(changed).toEqual({
       kind: 'changed',
       items: await repositoryWith({ getItems: async () => answers[0].result }).getItems('fr'),

@@ -1,5 +1,11 @@
 import type { Bundle, Item, Rarity } from '@vendalor/app_domain';
-import type { AnswerVersion, FortniteApi, ItemsAnswer, ItemsSource } from '@vendalor/fortnite_api';
+import type {
+  AnswerVersion,
+  BodyProgress,
+  FortniteApi,
+  ItemsAnswer,
+  ItemsSource,
+} from '@vendalor/fortnite_api';
 import { BundleEntityX, ItemResultEntityX, ItemsX, RaritiesX, ShopX } from './api_extensions';
 
 /**
@@ -63,8 +69,15 @@ export class ApiRepository {
     return this.api.itemsSource?.(lang);
   }
 
-  /** `getItems`, unless the answer is the one `known` names; fails as `getItems` does. */
-  getItemsIfChanged(lang: string, known?: AnswerVersion): Promise<CatalogueAnswer> {
+  /**
+   * `getItems`, unless the answer is the one `known` names; fails as `getItems` does.
+   * `progress` hears the answer's body arrive, where the client can tell it.
+   */
+  getItemsIfChanged(
+    lang: string,
+    known?: AnswerVersion,
+    progress?: BodyProgress,
+  ): Promise<CatalogueAnswer> {
     return printed(async () => {
       if (this.api.getItemsIfChanged === undefined) {
         return {
@@ -73,7 +86,7 @@ export class ApiRepository {
           version: {},
         };
       }
-      const answer = await this.api.getItemsIfChanged(lang, known);
+      const answer = await this.api.getItemsIfChanged(lang, known, progress);
       if (answer.kind !== 'changed') return answer;
       return { kind: 'changed', items: ItemsX.toModel(answer.result), version: answer.version };
     });

@@ -12,6 +12,7 @@ export {
   throttleDroppable,
   throttleLatest,
   type EventMapper,
+  type ThrottleLatestOptions,
   type EventTransformer,
 } from './core/transformers';
 

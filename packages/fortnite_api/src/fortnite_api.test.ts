@@ -79,6 +79,13 @@ const OPERATIONS: readonly Operation[] = [
     failure: ItemsRequestFailure,
     valid: p.itemsAnswer,
   },
+  {
+    name: 'getItemsIfChanged, telling its progress',
+    path: 'items/list',
+    call: (a) => a.getItemsIfChanged('fr', { etag: '"held"', sha256: HELD_HASH }, () => {}),
+    failure: ItemsRequestFailure,
+    valid: p.itemsAnswer,
+  },
 ];
 
 const INVALID_UTF8 = Buffer.concat([
@@ -250,6 +257,7 @@ describe('failures', () => {
       'ShopRequestFailure',
       'BundlesRequestFailure',
       'RaritiesRequestFailure',
+      'ItemsRequestFailure',
       'ItemsRequestFailure',
     ]);
   });

@@ -1,4 +1,5 @@
 import { entityTagOf, sha256Of, type AnswerVersion, type ItemsAnswer } from './answer_version';
+import { readWithProgress, type BodyProgress } from './body_progress';
 import { BundleEntity } from './entities/bundle_entity';
 import { ItemsResultEntity } from './entities/item_entity';
 import { ItemResultEntity } from './entities/item_result_entity';
@@ -117,13 +118,21 @@ export class FortniteApi {
   /**
    * `getItems`, unless the answer is the one `known` names: the entity tag is
    * sent for the service to confirm, and a full answer whose bytes hash as
-   * `known` does is not read either. Fails as `getItems` does.
+   * `known` does is not read either. Fails as `getItems` does. `progress` hears the body
+   * arrive.
    */
-  getItemsIfChanged(lang: string, known: AnswerVersion = {}): Promise<ItemsAnswer> {
+  getItemsIfChanged(
+    lang: string,
+    known: AnswerVersion = {},
+    progress?: BodyProgress,
+  ): Promise<ItemsAnswer> {
     const get = { path: 'items/list', query: [['lang', lang]] as const, etag: known.etag };
     return this.#call(ItemsRequestFailure, get, async (response): Promise<ItemsAnswer> => {
       if (response.status === 304) return { kind: 'notModified' };
-      const bytes = await response.arrayBuffer();
+      const bytes =
+        progress === undefined
+          ? await response.arrayBuffer()
+          : await readWithProgress(response, progress);
       const version: AnswerVersion = { ...entityTagOf(response), ...(await sha256Of(bytes)) };
       if (version.sha256 !== undefined && version.sha256 === known.sha256) {
         return { kind: 'sameContent', version };

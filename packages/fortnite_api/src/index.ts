@@ -6,6 +6,7 @@ export {
   type ItemsSource,
 } from './fortnite_api';
 export type { AnswerVersion, ItemsAnswer } from './answer_version';
+export { DECODED_LENGTH_HEADER, decodedLength, type BodyProgress } from './body_progress';
 export {
   BundlesRequestFailure,
   isUnreachableFailure,

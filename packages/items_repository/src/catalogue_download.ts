@@ -2,7 +2,8 @@ import { ApiRepository } from '@vendalor/api_repository';
 import { FortniteApi, type ItemsSource } from '@vendalor/fortnite_api';
 import { CatalogueVersion, type ItemsDatabase } from '@vendalor/items_database';
 import * as domain from './domain_extensions';
-import type { CatalogueOutcome, CatalogueStats } from './messages';
+import type { CatalogueOutcome, CatalogueProgress, CatalogueStats } from './messages';
+import { ProgressReports } from './progress_reports';
 
 /** Runs `work` on the database in the worker's turn, after every request that came before. */
 export type InTurn = <T>(work: (database: ItemsDatabase) => T) => Promise<T>;
@@ -31,21 +32,31 @@ export class CatalogueDownloads {
     return { ...this._counts };
   }
 
-  /** Fails as `ApiRepository.getItems` does (printed first), or with the store's error. */
-  download(source: ItemsSource): Promise<CatalogueOutcome> {
-    const next = this._last.then(() => this._download(source));
+  /**
+   * Fails as `ApiRepository.getItems` does (printed first), or with the store's error.
+   * `progress` hears how far the answer has come, about once a percent.
+   */
+  download(
+    source: ItemsSource,
+    progress: (progress: CatalogueProgress) => void = () => {},
+  ): Promise<CatalogueOutcome> {
+    const next = this._last.then(() => this._download(source, progress));
     this._last = next.catch(() => undefined);
     return next;
   }
 
-  private async _download(source: ItemsSource): Promise<CatalogueOutcome> {
+  private async _download(
+    source: ItemsSource,
+    progress: (progress: CatalogueProgress) => void,
+  ): Promise<CatalogueOutcome> {
     this._counts.requests++;
     const api = new FortniteApi(source);
     const wanted = { baseUrl: api.baseUrl, lang: source.lang };
     const held = await this._inTurn((d) => d.getCatalogueVersion());
     const known =
       held !== undefined && CatalogueVersion.sameSource(held, wanted) ? held : undefined;
-    const answer = await new ApiRepository(api).getItemsIfChanged(source.lang, known);
+    const reports = new ProgressReports(progress);
+    const answer = await new ApiRepository(api).getItemsIfChanged(source.lang, known, reports.body);
     switch (answer.kind) {
       case 'notModified':
         this._counts.notModified++;
@@ -61,6 +72,7 @@ export class CatalogueDownloads {
       }
       case 'changed': {
         this._counts.read++;
+        reports.storing();
         const items = domain.ItemsX.toDataBase(answer.items);
         await this._inTurn((d) => d.writeCatalogue(items, { ...wanted, ...answer.version }));
         this._counts.stored++;

@@ -5,6 +5,7 @@ import { startAnswerServer, type AnswerServer } from '../../fortnite_api/testing
 import { itemMap } from '../../fortnite_api/testing/payloads';
 import { nodeWorkers } from '../testing/node_workers';
 import { ItemsRepository } from './items_repository';
+import type { CatalogueProgress } from './messages';
 import { WorkerStoppedError } from './remote_error';
 
 const workers = await nodeWorkers();
@@ -68,6 +69,37 @@ describe('ItemsRepository.downloadItems over worker_threads', () => {
     release();
     expect(await downloading).toBe('stored');
     expect(await repository.getItemsCount()).toBe(3);
+  });
+
+  it('tells how far the answer has come, then that it is being stored', async () => {
+    const body = Buffer.from(JSON.stringify(CATALOGUE));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer('items/list', {
+      body,
+      headers: { 'content-length': String(body.length) },
+      stall: { until: held, after: 'headers' },
+    });
+    const reports: CatalogueProgress[] = [];
+    // The body is held back until the first report has reached this thread.
+    const downloading = repository.downloadItems(source, (progress) => {
+      reports.push(progress);
+      release();
+    });
+    expect(await downloading).toBe('stored');
+    const total = body.length;
+    expect(reports[0]).toEqual({ received: 0, total, storing: false });
+    expect(reports.slice(-2)).toEqual([
+      { received: total, total, storing: false },
+      { received: total, total, storing: true },
+    ]);
+  });
+
+  it('tells nothing of a catalogue confirmed unchanged', async () => {
+    await repository.downloadItems(source);
+    const reports: CatalogueProgress[] = [];
+    expect(await repository.downloadItems(source, (p) => reports.push(p))).toBe('unchanged');
+    expect(reports).toEqual([]);
   });
 
   it('fails the download a terminated worker held, and downloads again on a fresh one', async () => {

@@ -48,9 +48,12 @@ export class EasyIsolate {
     return this._send((connection) => connection.send(command));
   }
 
-  /** Sends `job`, answered when it is done; commands sent after it are answered meanwhile. */
-  sendJob<R>(job: AnyJob & Command<R>): Promise<R> {
-    return this._send((connection) => connection.sendJob(job));
+  /**
+   * Sends `job`, answered when it is done; commands sent after it are answered meanwhile.
+   * `progress` hears what the job tells of its way there.
+   */
+  sendJob<R>(job: AnyJob & Command<R>, progress?: (progress: unknown) => void): Promise<R> {
+    return this._send((connection) => connection.sendJob(job, progress));
   }
 
   private _send<R>(post: (connection: WorkerConnection) => Promise<R>): Promise<R> {

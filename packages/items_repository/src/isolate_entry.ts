@@ -8,15 +8,10 @@ import {
   type AnyCommand,
   type AnyJob,
   type CommandKind,
-  type FailureReport,
   type InitParams,
-  type JobFailed,
-  type JobFinished,
   type JobKind,
   type JobRequest,
-  type Result,
-  type WarmUpFinished,
-  type WorkerError,
+  type WorkerMessage,
 } from './messages';
 
 type Handlers = {
@@ -31,12 +26,11 @@ type Jobs = {
   readonly [K in JobKind]: (
     catalogue: CatalogueDownloads,
     job: Extract<AnyJob, { kind: K }>,
+    progress: (progress: unknown) => void,
   ) => Promise<unknown>;
 };
 
-type Reply = (
-  message: Result<unknown> | WarmUpFinished | FailureReport | WorkerError | JobFinished | JobFailed,
-) => void;
+type Reply = (message: WorkerMessage) => void;
 
 /** The work and the result of each command; all conversion happens here, on the worker. */
 const COMMANDS: Handlers = {
@@ -67,7 +61,7 @@ const COMMANDS: Handlers = {
 };
 
 const JOBS: Jobs = {
-  DownloadItems: (catalogue, job) => catalogue.download(job.source),
+  DownloadItems: (catalogue, job, progress) => catalogue.download(job.source, progress),
 };
 
 const UNREADABLE_REQUEST = 'The item store worker could not read a request';
@@ -127,8 +121,12 @@ export function _isolateEntry(argument: unknown): IsolateEntry | undefined {
 /** A job runs beside the queue; its store work takes its turns there. */
 function run(catalogue: CatalogueDownloads, message: JobRequest, reply: Reply): void {
   const { job } = message;
-  const handle = JOBS[message.kind] as (c: CatalogueDownloads, j: AnyJob) => Promise<unknown>;
-  handle(catalogue, message).then(
+  const handle = JOBS[message.kind] as (
+    c: CatalogueDownloads,
+    j: AnyJob,
+    progress: (progress: unknown) => void,
+  ) => Promise<unknown>;
+  handle(catalogue, message, (progress) => reply({ kind: 'JobProgress', job, progress })).then(
     (value) => reply({ kind: 'JobFinished', job, value }),
     (error: unknown) =>
       reply({

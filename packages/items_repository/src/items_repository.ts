@@ -16,6 +16,7 @@ import {
   Search,
   WriteItems,
   type CatalogueOutcome,
+  type CatalogueProgress,
   type CatalogueStats,
   type FilterArgs,
 } from './messages';
@@ -86,10 +87,15 @@ export class ItemsRepository extends EasyIsolate {
    * it there as `saveItems` would store `ApiRepository.getItems`, unless it is
    * the catalogue the store already holds. A failed download fails with the
    * catalogue request's own kind, printed on the worker as the repository does.
+   * `progress` hears how far the answer has come, about once a percent.
    */
-  async downloadItems(source: ItemsSource): Promise<CatalogueOutcome> {
+  async downloadItems(
+    source: ItemsSource,
+    progress?: (progress: CatalogueProgress) => void,
+  ): Promise<CatalogueOutcome> {
+    const heard = progress && ((p: unknown) => progress(p as CatalogueProgress));
     try {
-      return await this.sendJob(DownloadItems(source));
+      return await this.sendJob(DownloadItems(source), heard);
     } catch (error) {
       if (error instanceof RemoteError && error.remoteName === ITEMS_FAILURE) {
         throw new ItemsRequestFailure();

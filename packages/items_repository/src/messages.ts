@@ -58,6 +58,16 @@ export interface WriteItems extends Command<void> {
 /** What the catalogue download did to the store. */
 export type CatalogueOutcome = 'stored' | 'unchanged';
 
+/** How far a catalogue download has come. */
+export interface CatalogueProgress {
+  /** Bytes of the answer received so far, as decoded. */
+  readonly received: number;
+  /** The answer's length, when it tells it. */
+  readonly total?: number;
+  /** The whole answer is in, and being stored. */
+  readonly storing: boolean;
+}
+
 /** The catalogue downloads of one worker's life, for support and tests. */
 export interface CatalogueStats {
   /** Downloads asked for. */
@@ -170,6 +180,13 @@ export interface FailureReport {
   readonly stack: string;
 }
 
+/** How far a job has come; sent before its end, as often as the job says. */
+export interface JobProgress {
+  readonly kind: 'JobProgress';
+  readonly job: number;
+  readonly progress: unknown;
+}
+
 export interface JobFinished {
   readonly kind: 'JobFinished';
   readonly job: number;
@@ -194,7 +211,13 @@ export interface WorkerError {
 
 /** What the worker sends after its request channel. */
 export type WorkerMessage =
-  WarmUpFinished | Result<unknown> | FailureReport | WorkerError | JobFinished | JobFailed;
+  | WarmUpFinished
+  | Result<unknown>
+  | FailureReport
+  | WorkerError
+  | JobProgress
+  | JobFinished
+  | JobFailed;
 
 export function errorTexts(error: unknown): { readonly error: string; readonly stack: string } {
   return {

@@ -7,6 +7,7 @@ import {
   type InitParams,
   type JobFailed,
   type JobFinished,
+  type JobProgress,
   type JobRequest,
   type WarmUpFinished,
   type WorkerError,
@@ -27,6 +28,8 @@ export class WorkerConnection {
   private readonly _pendingRequests: Completer<unknown>[] = [];
   /** Jobs are answered by id, whenever they finish. */
   private readonly _pendingJobs = new Map<number, Completer<unknown>>();
+  /** Who hears how far each job has come, by id, until it finishes. */
+  private readonly _jobProgress = new Map<number, (progress: unknown) => void>();
   private _lastJob = 0;
   private readonly _replies = new MessageChannel();
   private _worker: WorkerHandle | undefined;
@@ -73,12 +76,18 @@ export class WorkerConnection {
     return pending.promise;
   }
 
-  /** Sends a job, which is answered when it is done, whatever was sent after it. */
-  sendJob<R>(job: AnyJob & Command<R>): Promise<R> {
+  /**
+   * Sends a job, which is answered when it is done, whatever was sent after it; `progress`
+   * hears what the job tells of its way there.
+   */
+  sendJob<R>(job: AnyJob & Command<R>, progress?: (progress: unknown) => void): Promise<R> {
     const pending = new Completer<R>();
     const id = ++this._lastJob;
     const request: JobRequest = { ...job, job: id };
-    if (this._deliver(request, pending)) this._pendingJobs.set(id, pending as Completer<unknown>);
+    if (this._deliver(request, pending)) {
+      this._pendingJobs.set(id, pending as Completer<unknown>);
+      if (progress !== undefined) this._jobProgress.set(id, progress);
+    }
     return pending.promise;
   }
 
@@ -92,6 +101,7 @@ export class WorkerConnection {
     for (const pending of this._pendingRequests.splice(0)) pending.reject(error);
     for (const pending of this._pendingJobs.values()) pending.reject(error);
     this._pendingJobs.clear();
+    this._jobProgress.clear();
   }
 
   private _post<R>(message: unknown, pending: Completer<R>): void {
@@ -151,6 +161,10 @@ export class WorkerConnection {
         this._pendingRequests.shift()?.reject(new RemoteError(error, stack));
         return;
       }
+      case 'JobProgress': {
+        const { job, progress } = message as JobProgress;
+        return this._jobProgress.get(job)?.(progress);
+      }
       case 'JobFinished': {
         const { job, value } = message as JobFinished;
         return this._finishJob(job)?.resolve(value);
@@ -171,6 +185,7 @@ export class WorkerConnection {
   private _finishJob(job: number): Completer<unknown> | undefined {
     const pending = this._pendingJobs.get(job);
     this._pendingJobs.delete(job);
+    this._jobProgress.delete(job);
     return pending;
   }
 

@@ -2,6 +2,8 @@ import { chooseEncoding, type EncodedBody, type Encoding } from './encoding';
 import type { Exchange } from './node_request';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
+/** The length of a compressed answer's body before compression. */
+export const DECODED_LENGTH_HEADER = 'x-vendalor-decoded-length';
 
 export interface EncodedAnswerHeaders {
   /** 200 unless said otherwise. */
@@ -45,7 +47,11 @@ function prepare(body: EncodedBody, encoding: Encoding, answer: EncodedAnswerHea
     etag: body.etag(encoding),
   };
   const full: Record<string, string> = { ...notModified, 'content-type': JSON_TYPE };
-  if (encoding !== 'identity') full['content-encoding'] = encoding;
+  if (encoding !== 'identity') {
+    full['content-encoding'] = encoding;
+    // What a reader receives, decoded: the app shows how far a long download has come.
+    full[DECODED_LENGTH_HEADER] = String(body.raw.length);
+  }
   full['content-length'] = String(body.get(encoding).length);
   const made = { answer, full, notModified };
   if (forms === undefined) prepared.set(body, (forms = new Map()));

@@ -141,6 +141,9 @@ describe('compression', () => {
     const plain = await (await get('/api/v2/shop', { 'Accept-Encoding': 'identity' })).text();
     const res = await get('/api/v2/shop', { 'Accept-Encoding': accept });
     expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('x-vendalor-decoded-length')).toBe(
+      encoding === null ? null : String(Buffer.byteLength(plain)),
+    );
     expect(res.headers.get('vary')).toContain('Accept-Encoding');
     // app.request does not decode, so the bytes are as sent.
     expect(decode(Buffer.from(await res.arrayBuffer())).toString('utf8')).toBe(plain);

@@ -23,6 +23,8 @@ function workers(openings: Opening[]) {
     requests.port1.onmessage = ({ data }: MessageEvent<{ kind: string; job?: number }>) => {
       seen.push(data.kind);
       if (data.job !== undefined) {
+        const progress = { received: 1, storing: false };
+        sendPort.postMessage({ kind: 'JobProgress', job: data.job, progress });
         return sendPort.postMessage({ kind: 'JobFinished', job: data.job, value: data.kind });
       }
       if (data.kind !== 'WarmUp') return sendPort.postMessage({ kind: 'Result', value: data.kind });
@@ -46,6 +48,16 @@ const reporter = (): CrashReporter => ({
 });
 
 describe('openItemStore', () => {
+  it("passes a download's progress on, sent while the store opens", async () => {
+    const fake = workers(['opens']);
+    const store = openItemStore(reporter(), fake.launchWorker);
+    const heard: unknown[] = [];
+    const downloading = store.downloadItems({} as ItemsSource, (p) => heard.push(p));
+    fake.open();
+    await downloading;
+    expect(heard).toEqual([{ received: 1, storing: false }]);
+  });
+
   it('answers at once; requests sent while the store opens wait for it, in their order', async () => {
     const fake = workers(['opens']);
     const store = openItemStore(reporter(), fake.launchWorker);

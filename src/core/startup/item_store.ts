@@ -21,8 +21,11 @@ export class OpeningItemsRepository extends ItemsRepository {
     return this.warmUp().then(() => super.sendCommand(command));
   }
 
-  override sendJob<R>(job: AnyJob & Command<R>): Promise<R> {
-    return this.warmUp().then(() => super.sendJob(job));
+  override sendJob<R>(
+    job: AnyJob & Command<R>,
+    progress?: (progress: unknown) => void,
+  ): Promise<R> {
+    return this.warmUp().then(() => super.sendJob(job, progress));
   }
 }
 

@@ -8,6 +8,9 @@ import { startConfigServer, type ConfigServer } from '../../testing/config_serve
 import { fakeStartUpEnv } from '../../testing/fake_start_up_env';
 import { runStartUp } from './run_start_up';
 
+/** Lets every answer that is not held arrive: one task, after all pending microtasks. */
+const everyAnswer = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 let server: ConfigServer;
 beforeAll(async () => void (server = await startConfigServer()));
 afterAll(() => server.close());
@@ -52,6 +55,17 @@ describe('runStartUp', () => {
     expect(document.documentElement.dataset['started']).toBe('true');
     expect(within(root).queryByRole('alert')).toBeNull();
     expect(readCrashReports()).toEqual([]);
+  });
+
+  it('does not show the screen tree while the sign-in is still running', async () => {
+    const { env, release } = fakeStartUpEnv({ hold: ['sign-in'] });
+    const { done, show } = run(env);
+    await everyAnswer();
+    expect(show).not.toHaveBeenCalled();
+    expect(within(root).getByLabelText('Vendalor is starting')).toBeInTheDocument();
+    release('sign-in');
+    await done;
+    expect(show).toHaveBeenCalledOnce();
   });
 
   describe('when config.json fails, before any crash reporter exists', () => {

@@ -4,6 +4,9 @@ import { BlocCrashlytics } from '../../bloc_crashlytics';
 import { fakeStartUpEnv } from '../../testing/fake_start_up_env';
 import { startUp } from './start_up';
 
+/** Lets every answer that is not held arrive: one task, after all pending microtasks. */
+const everyAnswer = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 const previousObserver = BlocBase.observer;
 afterEach(() => {
   BlocBase.observer = previousObserver;
@@ -37,6 +40,21 @@ describe('startUp', () => {
     expect(steps.at(-1)).toBe('ads init');
     expect(started.authentificationRepositry.isAuthenticated()).toBe(false);
   });
+
+  it.each(['cloud', 'sign-in', 'ads config'])(
+    'waits for %s before the next step, and answers only once all are done',
+    async (slow) => {
+      const { env, steps, release } = fakeStartUpEnv({ hold: [slow] });
+      let started = false;
+      const done = startUp(env).then(() => (started = true));
+      await everyAnswer();
+      expect(steps.at(-1)).toBe(slow);
+      expect(started).toBe(false);
+      release(slow);
+      await done;
+      expect(steps.at(-1)).toBe('ads init');
+    },
+  );
 
   it.each(['cloud', 'ads init'])(
     'stops when %s fails, running nothing after it',

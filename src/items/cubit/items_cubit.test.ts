@@ -1,5 +1,6 @@
 import { Item } from '@vendalor/app_domain';
 import type { ItemsSource } from '@vendalor/api_repository';
+import type { CatalogueOutcome, CatalogueProgress } from '@vendalor/items_repository';
 import { ItemsRequestFailure } from '@vendalor/fortnite_api';
 import { describe, expect, it, vi } from 'vitest';
 import { ItemsCubit, type ItemsStore } from './items_cubit';
@@ -203,5 +204,98 @@ describe('ItemsCubit.fetchItems over a kept catalogue', () => {
     const cubit = new ItemsCubit(api(catalogue), store);
     await cubit.fetchItems('en');
     expect(cubit.state).toEqual({ kind: 'error', failure: 'getItemsError' });
+  });
+});
+
+/** A store whose worker download the test tells of and ends, one download at a time. */
+class HeldDownloadStore extends FakeStore {
+  private readonly _open: {
+    readonly progress: (progress: CatalogueProgress) => void;
+    readonly end: (outcome: CatalogueOutcome | Error) => void;
+  }[] = [];
+
+  downloadItems(_source: ItemsSource, progress: (progress: CatalogueProgress) => void) {
+    return new Promise<CatalogueOutcome>((resolve, reject) =>
+      this._open.push({
+        progress,
+        end: (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome)),
+      }),
+    );
+  }
+
+  /** Tells the download opened `at` (oldest first) of its progress. */
+  tell(progress: CatalogueProgress, at = 0) {
+    this._open[at]!.progress(progress);
+  }
+
+  end(outcome: CatalogueOutcome | Error, at = 0) {
+    this._open[at]!.end(outcome);
+  }
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('ItemsCubit.download', () => {
+  it('tells the count the store held, then how far the answer has come, then nothing', async () => {
+    const store = new HeldDownloadStore(catalogue);
+    const cubit = new ItemsCubit(describing(), store);
+    const downloads: unknown[] = [];
+    cubit.download.stream.subscribe((d) => downloads.push(d));
+    const done = cubit.fetchItems('en');
+    await flush();
+    store.tell({ received: 450, total: 1000, storing: false });
+    store.tell({ received: 1000, total: 1000, storing: true });
+    expect(cubit.state.kind).toBe('pending');
+    store.end('stored');
+    await done;
+    expect(downloads).toEqual([
+      { storedCount: 2 },
+      { storedCount: 2, progress: { received: 450, total: 1000, storing: false } },
+      { storedCount: 2, progress: { received: 1000, total: 1000, storing: true } },
+      null,
+    ]);
+    expect(cubit.state).toEqual({ kind: 'fetched', count: 2 });
+  });
+
+  it('tells of the latest download only, until that one has ended', async () => {
+    const store = new HeldDownloadStore();
+    const cubit = new ItemsCubit(describing(), store);
+    const first = cubit.fetchItems('en');
+    await flush();
+    const second = cubit.fetchItems('fr');
+    await flush();
+    store.tell({ received: 10, storing: false }, 0);
+    expect(cubit.download.state).toEqual({ storedCount: 0 });
+    store.end('stored', 0);
+    await first;
+    expect(cubit.download.state).toEqual({ storedCount: 0 });
+    store.tell({ received: 20, storing: false }, 1);
+    expect(cubit.download.state).toEqual({
+      storedCount: 0,
+      progress: { received: 20, storing: false },
+    });
+    store.end(new ItemsRequestFailure(), 1);
+    await second;
+    expect(cubit.download.state).toBeNull();
+  });
+
+  it.each<[string, CatalogueOutcome | Error, boolean]>([
+    ['a new catalogue', 'stored', true],
+    ['the catalogue it held', 'unchanged', false],
+    ['a failure', new ItemsRequestFailure(), false],
+  ])('says whether the store changed, after %s', async (_, outcome, changed) => {
+    const store = new HeldDownloadStore(catalogue);
+    const cubit = new ItemsCubit(describing(), store);
+    const done = cubit.fetchItems('en');
+    await flush();
+    store.end(outcome);
+    await done;
+    expect(cubit.storeChanged).toBe(changed);
+  });
+
+  it('says the store changed after a download on this thread', async () => {
+    const cubit = new ItemsCubit(api(catalogue), new FakeStore());
+    await cubit.fetchItems('en');
+    expect(cubit.storeChanged).toBe(true);
   });
 });

@@ -111,6 +111,20 @@ describe('ItemsPage', () => {
     expect(header('Outfit')).toBeInTheDocument();
   });
 
+  it('downloads again for a new language only, not for other preferences', async () => {
+    const { download, preferences } = await renderCatalogue(<ItemsPage />, outfits);
+    download.answer(outfits);
+    await settle();
+    act(() => preferences.setThemeMode('dark'));
+    act(() => preferences.setCurrency('EUR'));
+    act(() => preferences.setCacheEnabled(false));
+    await settle();
+    expect(download.languages).toEqual(['en']);
+    act(() => preferences.setLanguage('de'));
+    await settle();
+    expect(download.languages).toEqual(['en', 'de']);
+  });
+
   it('first shown after a language was chosen, downloads in it', async () => {
     let show = () => {};
     function ShownLater() {

@@ -11,8 +11,9 @@ const languageChanged = (previous: PreferencesState, next: PreferencesState) =>
   previous.language !== next.language;
 
 /**
- * The "ALL ITEMS" tab. A new language downloads the catalogue again; every outcome of a download
- * makes the filters read the store again (filters not created yet read it when they are).
+ * The "ALL ITEMS" tab. A new language downloads the catalogue again; a download that changed the
+ * store makes the filters read it again (filters not created yet read it when they are). One
+ * that left it as it was leaves the list alone: it may be listed and scrolled meanwhile.
  */
 export function ItemsPage() {
   const itemsCubit = useRead(ItemsCubit);
@@ -31,7 +32,11 @@ export function ItemsPage() {
       listenWhen={languageChanged}
       listener={(state) => void itemsCubit.fetchItems(state.language)}
     >
-      <BlocListener bloc={itemsCubit} listener={() => createdFilters()?.add(new InitializeItems())}>
+      <BlocListener
+        bloc={itemsCubit}
+        listenWhen={() => itemsCubit.storeChanged}
+        listener={() => createdFilters()?.add(new InitializeItems())}
+      >
         <ItemsView />
       </BlocListener>
     </BlocListener>

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import type { Item } from '@vendalor/app_domain';
+import type { CatalogueProgress } from '@vendalor/items_repository';
 import { BlocProvider } from '@vendalor/bloc';
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
@@ -7,42 +8,89 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { preferencesWith } from '../../shop/testing/shop_harness';
 import { fakeSubscriptionsBloc } from '../../subscription/testing/fake_subscription_repository';
 import { renderWithApp } from '../../testing/render_with_app';
-import { ItemsCubit } from '../cubit/items_cubit';
+import { ItemsCubit, type ItemsStore } from '../cubit/items_cubit';
 import { CatalogueScope } from '../pages/catalogue_holders';
 import { MemoryItemsStore } from './memory_items_store';
 
-/** A catalogue download that the test answers, one call at a time. */
+type Answer = Item[] | Error | 'unchanged';
+
+/**
+ * A catalogue download that the test answers, one call at a time: on this thread, or as the
+ * store's worker makes it, telling how far it has come.
+ */
 export class CatalogueDownload {
   readonly languages: string[] = [];
-  private readonly _answers: ((result: Item[] | Error) => void)[] = [];
+  private readonly _answers: ((result: Answer) => void)[] = [];
+  private readonly _progress: ((progress: CatalogueProgress) => void)[] = [];
 
-  readonly getItems = (language: string): Promise<Item[]> => {
+  readonly getItems = (language: string): Promise<Item[]> =>
+    this._asked(language).then((result) => {
+      if (result === 'unchanged') throw new Error('Only a worker download can be unchanged');
+      return result;
+    });
+
+  /** The worker's download, storing what the test answers into `store`. */
+  onWorker(store: ItemsStore): Required<ItemsStore>['downloadItems'] {
+    return async (source, progress) => {
+      if (progress !== undefined) this._progress.push(progress);
+      const result = await this._asked(source.lang);
+      if (result === 'unchanged') return result;
+      await store.saveItems(result);
+      return 'stored';
+    };
+  }
+
+  private _asked(language: string): Promise<Exclude<Answer, Error>> {
     this.languages.push(language);
     return new Promise((resolve, reject) =>
       this._answers.push((result) => (result instanceof Error ? reject(result) : resolve(result))),
     );
-  };
+  }
+
+  /** Tells the oldest open worker download how far it has come. */
+  tell(progress: CatalogueProgress): void {
+    const listener = this._progress[0];
+    if (listener === undefined) throw new Error('No worker download is open');
+    listener(progress);
+  }
 
   /** Answers the oldest open download. */
-  answer(result: Item[] | Error): void {
+  answer(result: Answer): void {
     const next = this._answers.shift();
     if (next === undefined) throw new Error('No download is open');
+    this._progress.shift();
     next(result);
   }
 }
+
+const SOURCE = { baseUrl: 'https://api.test/v2/', apiKey: 'key', timeoutMs: 20_000 };
 
 /** Lets every rate-limit window close and every answer arrive, under fake timers. */
 export const settle = () => act(() => vi.advanceTimersByTimeAsync(300));
 
 /**
  * `ui` with the catalogue's holders over the real item store in memory, holding `stored`;
- * `ItemsCubit` has started its first download, which the test answers.
+ * `ItemsCubit` has started its first download, which the test answers. `onWorker` makes it as
+ * the store's worker does.
  */
-export async function renderCatalogue(ui: ReactElement, stored: readonly Item[] = []) {
+export async function renderCatalogue(
+  ui: ReactElement,
+  stored: readonly Item[] = [],
+  { onWorker = false } = {},
+) {
   const store = await MemoryItemsStore.open(stored);
   const download = new CatalogueDownload();
   const preferences = preferencesWith({ language: 'en' });
-  const itemsCubit = new ItemsCubit(download, store);
+  const itemsCubit = onWorker
+    ? new ItemsCubit(
+        { getItems: download.getItems, itemsSource: (lang) => ({ ...SOURCE, lang }) },
+        {
+          getItemsCount: () => store.getItemsCount(),
+          saveItems: (items) => store.saveItems(items),
+          downloadItems: download.onWorker(store),
+        },
+      )
+    : new ItemsCubit(download, store);
   void itemsCubit.fetchItems('en');
   // The rows' bells read the subscriptions.
   const { bloc: subscriptions } = fakeSubscriptionsBloc();

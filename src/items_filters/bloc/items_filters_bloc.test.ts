@@ -139,12 +139,29 @@ describe('ItemsFiltersBloc, pages of 20', () => {
 
   it('loads one page for a burst of scroll requests, and the page after once asked again', async () => {
     const { store, bloc } = await initialized(catalogueItems(100));
-    for (let i = 0; i < 5; i++) bloc.add(new ApplyFilters({ fromStart: false }));
-    await vi.advanceTimersByTimeAsync(50);
-    expect(filterCalls(store).map((a) => (a as { offset: number }).offset)).toEqual([0, 20]);
+    const release = store.hold('filter');
+    // The list asks on every scroll position change inside its bottom zone.
+    for (let i = 0; i < 5; i++) {
+      bloc.add(new ApplyFilters({ fromStart: false }));
+      await vi.advanceTimersByTimeAsync(30);
+    }
+    release();
     await settle();
-    // The last request held back by the window is kept: it asks for the page after.
+    expect(filterCalls(store).map((a) => (a as { offset: number }).offset)).toEqual([0, 20]);
+    expect(bloc.state.filteredItems).toHaveLength(40);
+
+    await scrollToEnd(bloc);
     expect(bloc.state.filteredItems).toHaveLength(60);
+  });
+
+  it('keeps a scroll request made after the page arrived, inside the window', async () => {
+    const { store, bloc } = await initialized(catalogueItems(100));
+    await vi.advanceTimersByTimeAsync(200);
+    bloc.add(new ApplyFilters({ fromStart: false }));
+    await vi.advanceTimersByTimeAsync(10);
+    bloc.add(new ApplyFilters({ fromStart: false }));
+    await settle();
+    expect(filterCalls(store).map((a) => (a as { offset: number }).offset)).toEqual([0, 20, 40]);
   });
 });
 

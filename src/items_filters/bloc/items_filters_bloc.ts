@@ -22,16 +22,22 @@ export type ItemsFiltersStore = Pick<
 
 type Emit = Emitter<ItemsFiltersState>;
 
-/** A held first-page request is never replaced by a request for the next page. */
-const keepFirstPage = (held: ApplyFilters, next: ApplyFilters): ApplyFilters =>
-  held.fromStart && !next.fromStart ? held : next;
+/**
+ * Page requests: a held first-page request is never replaced by a request for the next page,
+ * and a next page asked for while a page is on its way is dropped (that page answers it).
+ */
+const pageRequests = {
+  keep: (held: ApplyFilters, next: ApplyFilters): ApplyFilters =>
+    held.fromStart && !next.fromStart ? held : next,
+  dropWhileBusy: (next: ApplyFilters): boolean => !next.fromStart,
+};
 
 /**
  * The catalogue's filter choices and the filtered list, twenty items a page.
  *
- * Price changes and page requests are rate limited, but the last one of a burst is kept, and a
- * page that arrives for choices changed meanwhile is discarded: the list always ends matching
- * the choices shown.
+ * Price changes and page requests are rate limited, but the last one of a burst is kept (a next
+ * page is asked for once, however often the list asks), and a page that arrives for choices
+ * changed meanwhile is discarded: the list always ends matching the choices shown.
  */
 export class ItemsFiltersBloc extends Bloc<ItemsFiltersEvent, ItemsFiltersState> {
   readonly pageSize = 20;
@@ -49,7 +55,7 @@ export class ItemsFiltersBloc extends Bloc<ItemsFiltersEvent, ItemsFiltersState>
     this.on(
       ApplyFilters,
       (event, emit) => this._onApplyFilters(event, emit),
-      throttleLatest(100, keepFirstPage),
+      throttleLatest(100, pageRequests),
     );
     this.on(ResetFilters, (_event, emit) => this._onResetFilters(emit));
   }

@@ -94,6 +94,66 @@ describe('SearchBloc', () => {
     ]);
   });
 
+  it('a held search from the first page is not replaced by a scroll request', async () => {
+    const { store, bloc } = await searching();
+    bloc.add(new SearchEvent('fox'));
+    await vi.advanceTimersByTimeAsync(10);
+    await store.saveItems([{ ...catalogue[0]!, name: 'Red Fox 00 renamed' }]);
+    // Inside the first search's window: both are held, the scroll last.
+    bloc.add(new SearchEvent('fox', true));
+    await vi.advanceTimersByTimeAsync(10);
+    bloc.add(new SearchEvent('fox'));
+    await settle();
+    expect(searchCalls(store)).toEqual([
+      { query: 'fox', offset: 0 },
+      { query: 'fox', offset: 0 },
+    ]);
+    expect(names(bloc.state)).toContain('Red Fox 00 renamed');
+    expect(bloc.state.items).toHaveLength(20);
+  });
+
+  it('a new query typed after a held search from the first page is searched from it', async () => {
+    const { store, bloc } = await searching();
+    await search(bloc, 'wolf');
+    bloc.add(new SearchEvent('wolf', true));
+    bloc.add(new SearchEvent('fox'));
+    bloc.add(new SearchEvent('wolf'));
+    await settle();
+    expect(searchCalls(store).at(-1)).toEqual({ query: 'wolf', offset: 0 });
+    expect(names(bloc.state)).toEqual(['Grey Wolf', 'Lone wolf', 'WOLF pack']);
+  });
+
+  it('loads one next page for a burst of scroll requests while it is on its way', async () => {
+    const store = await MemoryItemsStore.open(catalogueItems(100));
+    const bloc = new SearchBloc(store);
+    await search(bloc, 'item');
+    const release = store.hold('search');
+    for (let i = 0; i < 5; i++) {
+      bloc.add(new SearchEvent('item'));
+      await vi.advanceTimersByTimeAsync(30);
+    }
+    release();
+    await settle();
+    expect(searchCalls(store)).toEqual([
+      { query: 'item', offset: 0 },
+      { query: 'item', offset: 20 },
+    ]);
+    expect(bloc.state.items).toHaveLength(40);
+  });
+
+  it('ends on the typed query when it is typed again while its search runs', async () => {
+    const { store, bloc } = await searching();
+    const release = store.hold('search');
+    bloc.add(new SearchEvent('wolf'));
+    await vi.advanceTimersByTimeAsync(10);
+    bloc.add(new SearchEvent('wol'));
+    bloc.add(new SearchEvent('wolf'));
+    release();
+    await settle();
+    expect(bloc.state.query).toBe('wolf');
+    expect(names(bloc.state)).toEqual(['Grey Wolf', 'Lone wolf', 'WOLF pack']);
+  });
+
   it('loads a first page for the empty query, which is also the initial one', async () => {
     const { store, bloc } = await searching();
     await search(bloc, '');

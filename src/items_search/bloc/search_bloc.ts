@@ -8,6 +8,18 @@ import { SearchState } from './search_state';
 export type SearchStore = Pick<ItemsRepository, 'search'>;
 
 /**
+ * Search requests: the latest query wins, but a held "search again from the first page" stays
+ * so for whatever query follows it, and a next page of the query already asked for, asked while
+ * a search runs, is dropped (that search answers it).
+ */
+const searchRequests = {
+  keep: (held: SearchEvent, next: SearchEvent): SearchEvent =>
+    held.fromStart && !next.fromStart ? new SearchEvent(next.query, true) : next,
+  dropWhileBusy: (next: SearchEvent, last: SearchEvent): boolean =>
+    !next.fromStart && next.query === last.query,
+};
+
+/**
  * The catalogue's name search, twenty matches a page. Searches are rate limited, but the last
  * query of a burst is kept, so the matches always end on the query in the field.
  */
@@ -16,7 +28,11 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
 
   constructor(private readonly itemsRepository: SearchStore) {
     super(SearchState.initial);
-    this.on(SearchEvent, (event, emit) => this._onSearch(event, emit), throttleLatest(100));
+    this.on(
+      SearchEvent,
+      (event, emit) => this._onSearch(event, emit),
+      throttleLatest(100, searchRequests),
+    );
   }
 
   protected override equalStates(a: SearchState, b: SearchState): boolean {

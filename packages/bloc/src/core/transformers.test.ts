@@ -227,7 +227,7 @@ describe('throttleLatest(100)', () => {
   });
 
   it('folds held jobs with the given rule', async () => {
-    const firstWins = throttleLatest<Job>(100, (held) => held);
+    const firstWins = throttleLatest<Job>(100, { keep: (held) => held });
     const bloc = new JobBloc(firstWins);
     await play(bloc, [
       [0, 'a', 1],
@@ -235,6 +235,64 @@ describe('throttleLatest(100)', () => {
       [20, 'c', 1],
     ]);
     expect(bloc.started).toEqual(['a', 'b']);
+  });
+
+  describe('dropping what the running job answers', () => {
+    // Jobs named "page…" are answered by any running job; others are held as ever.
+    const pagesDropped = () =>
+      throttleLatest<Job>(100, { dropWhileBusy: (next) => next.id.startsWith('page') });
+
+    it.each<{ name: string; arrivals: Arrival[]; started: string[] }>([
+      {
+        name: 'a burst while the first runs loads nothing more',
+        arrivals: [
+          [0, 'page 1', 50],
+          [0, 'page 2', 1],
+          [10, 'page 3', 1],
+          [20, 'page 4', 1],
+          [49, 'page 5', 1],
+        ],
+        started: ['page 1'],
+      },
+      {
+        name: 'one after the running job, inside its window, is held and runs once',
+        arrivals: [
+          [0, 'page 1', 10],
+          [20, 'page 2', 1],
+          [30, 'page 3', 1],
+        ],
+        started: ['page 1', 'page 3'],
+      },
+      {
+        name: 'other jobs arriving while one runs are still held',
+        arrivals: [
+          [0, 'page 1', 150],
+          [10, 'choice', 1],
+          [20, 'page 2', 1],
+        ],
+        started: ['page 1', 'choice'],
+      },
+    ])('$name', async ({ arrivals, started }) => {
+      const bloc = new JobBloc(pagesDropped());
+      await play(bloc, arrivals);
+      expect(bloc.started).toEqual(started);
+    });
+
+    it('is told the job that would run last: the held one, else the running one', async () => {
+      const seen: string[] = [];
+      const bloc = new JobBloc(
+        throttleLatest<Job>(100, {
+          dropWhileBusy: (next, last) => (seen.push(`${next.id} after ${last.id}`), false),
+        }),
+      );
+      await play(bloc, [
+        [0, 'a', 50],
+        [10, 'b', 1],
+        [20, 'c', 1],
+        [60, 'd', 1],
+      ]);
+      expect(seen).toEqual(['b after a', 'c after b']);
+    });
   });
 
   it('runs no held job once the holder is closed', async () => {

@@ -55,41 +55,54 @@ export const throttleDroppable =
       exhaustMap(mapper),
     );
 
+export interface ThrottleLatestOptions<E> {
+  /** Folds a held event with a newer one; by default the newer wins. */
+  readonly keep?: (held: E, next: E) => E;
+  /**
+   * Whether `next`, arriving while a handler runs, is dropped rather than held, for requests
+   * that an earlier one already answers (a next page while a page is on its way). `last` is the
+   * event that would be handled last without `next`: the held one, else the running one.
+   */
+  readonly dropWhileBusy?: (next: E, last: E) => boolean;
+}
+
 /**
  * The rate of `throttleDroppable` (at most one handler start per window of `ms`, one handler at
  * a time), but the last event held back is not lost: it runs once the window has closed and the
- * running handler is done. `keep` folds a held event with a newer one; by default the newer wins.
+ * running handler is done.
  */
 export const throttleLatest =
-  <E>(ms: number, keep: (held: E, next: E) => E = (_held, next) => next): EventTransformer<E> =>
+  <E>(ms: number, options: ThrottleLatestOptions<E> = {}): EventTransformer<E> =>
   (events, mapper) =>
     new Observable<void>((subscriber) => {
+      const keep = options.keep ?? ((_held: E, next: E) => next);
+      const dropWhileBusy = options.dropWhileBusy ?? (() => false);
       let held: { readonly event: E } | undefined;
       let windowOpen = false;
-      let busy = false;
+      // The event whose handler runs.
+      let running: { readonly event: E } | undefined;
       let ended = false;
       let window: Subscription | undefined;
-      let running: Subscription | undefined;
+      let handler: Subscription | undefined;
 
       const startHeld = (): void => {
-        if (windowOpen || busy) return;
+        if (windowOpen || running !== undefined) return;
         if (held === undefined) {
           if (ended) subscriber.complete();
           return;
         }
-        const { event } = held;
+        running = held;
         held = undefined;
         windowOpen = true;
-        busy = true;
         window = asyncScheduler.schedule(() => {
           windowOpen = false;
           startHeld();
         }, ms);
-        running = mapper(event).subscribe({
+        handler = mapper(running.event).subscribe({
           next: (value) => subscriber.next(value),
           error: (error: unknown) => subscriber.error(error),
           complete: () => {
-            busy = false;
+            running = undefined;
             startHeld();
           },
         });
@@ -97,6 +110,8 @@ export const throttleLatest =
 
       const source = events.subscribe({
         next: (event) => {
+          const last = held ?? running;
+          if (running !== undefined && dropWhileBusy(event, last!.event)) return;
           held = { event: held === undefined ? event : keep(held.event, event) };
           startHeld();
         },
@@ -109,6 +124,6 @@ export const throttleLatest =
       return () => {
         source.unsubscribe();
         window?.unsubscribe();
-        running?.unsubscribe();
+        handler?.unsubscribe();
       };
     });
