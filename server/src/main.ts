@@ -2,9 +2,26 @@ import type { AddressInfo } from 'node:net';
 import { createServerApp } from './app';
 import { readServerConfig } from './config';
 import { createNodeServer } from './http/hot_path';
+import { startFirebaseSender } from './sender';
 
 const config = readServerConfig();
-const server = createNodeServer(createServerApp(config));
+const app = createServerApp(config);
+const server = createNodeServer(app);
+const sender =
+  config.sender !== undefined && config.firebase !== undefined
+    ? startFirebaseSender({
+        sender: config.sender,
+        firebase: config.firebase,
+        app,
+        ...(config.sample.enabled && { sampleApiKey: config.sample.apiKey }),
+      })
+    : undefined;
+if (sender !== undefined) {
+  // The message in flight and its record are finished before the process ends.
+  process.once('SIGTERM', () => {
+    void sender.stop().finally(() => process.exit(0));
+  });
+}
 
 server.listen(config.port, config.host, () => {
   const { port } = server.address() as AddressInfo;
@@ -31,5 +48,8 @@ server.listen(config.port, config.host, () => {
     console.log(
       `Firebase mode for project ${firebase.projectId}: topics on /api/topics/ (${credentials} messaging credentials)`,
     );
+  }
+  if (sender !== undefined) {
+    console.log('Sender on: one alert per rotation to topic "shop" and to each item of the shop');
   }
 });

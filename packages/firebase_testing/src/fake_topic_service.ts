@@ -18,7 +18,7 @@ export type TokenError = 'INVALID_ARGUMENT' | 'NOT_FOUND' | 'TOO_MANY_TOPICS' | 
 /** One message that reached the fake, as the messaging service received it (its wire form). */
 export interface SentMessage {
   readonly topic: string;
-  /** The "message" of the request, with the service's own key names (`fcm_options`). */
+  /** The "message" of the request, as firebase-admin wrote it. */
   readonly message: Readonly<Record<string, unknown>>;
   /** The access token it carried: one per process that sends. */
   readonly accessToken: string;
@@ -42,6 +42,8 @@ export interface FakeTopicService {
    * token and the topic calls) then reaches this fake on loopback instead of the internet.
    */
   readonly agent: Agent;
+  /** The fake's loopback port: another process reaches it with `loopbackAgent(port)`. */
+  readonly port: number;
   readonly calls: readonly TopicCall[];
   /**
    * The messages sent (`POST /v1/projects/<p>/messages:send`), in arrival order. A held
@@ -76,6 +78,9 @@ const TOPIC_PATHS: Record<string, TopicCall['action']> = {
   '/iid/v1:batchRemove': 'leave',
 };
 
+/** An agent like the fake's own, for another process. */
+export const loopbackAgent = (port: number): Agent => new LoopbackAgent(port);
+
 /** Routes every connection to one loopback port, whatever host the request names. */
 class LoopbackAgent extends Agent {
   constructor(private readonly port: number) {
@@ -101,6 +106,7 @@ export async function startFakeTopicService(): Promise<FakeTopicService> {
   const agent = new LoopbackAgent(port);
   return {
     agent,
+    port,
     get calls() {
       return state.calls;
     },

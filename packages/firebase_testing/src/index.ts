@@ -8,7 +8,9 @@ export {
 } from './auth_emulator';
 export { startFirebaseEmulators, type FirebaseEmulators } from './emulators';
 export type { FakeSignIn, IdTokenOptions } from './fake_sign_in';
+export { startChild, type Child } from './child';
 export {
+  loopbackAgent,
   startFakeTopicService,
   type FakeTopicService,
   type HeldAnswers,
