@@ -53,7 +53,6 @@ export async function deliverRotation(
     counts.set(result, (counts.get(result) ?? 0) + 1);
   }
   await ledger.close(rotation.id, 'done', now());
-  context.dispatched.delete(rotation.id);
   log(`Sender: rotation ${rotation.id} done, ${alerts.length} topics (${summary(counts)})`);
   return { kind: 'closed' };
 }

@@ -89,7 +89,7 @@ export class RotationLedger {
             takeovers: 0,
             ...lease,
           };
-          tx.create(ref, record);
+          tx.set(ref, record);
           return { kind: 'ours' } as const;
         }
         const record = snapshot.data() as RotationRecord;

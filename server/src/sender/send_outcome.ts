@@ -108,7 +108,7 @@ function failedOutcome(error: unknown, last: Attempt | undefined, now: number): 
 }
 
 /** Seconds, or an HTTP date. */
-export function readRetryAfter(text: string | undefined, now: number): number | undefined {
+function readRetryAfter(text: string | undefined, now: number): number | undefined {
   if (text === undefined) return undefined;
   if (/^\s*\d+\s*$/.test(text)) return Number(text) * 1000;
   const at = Date.parse(text);

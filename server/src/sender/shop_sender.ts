@@ -60,6 +60,8 @@ export function startShopSender(options: ShopSenderOptions): ShopSender {
   const turn = async (): Promise<number> => {
     const at = now();
     const today = utcDate(at);
+    // What was sent on other days no longer matters.
+    for (const id of dispatched.keys()) if (!id.startsWith(`${today}_`)) dispatched.delete(id);
     if (closedDate === today) return nextRotationAt(at) - at;
     let rotation: ShopRotation;
     try {
@@ -101,9 +103,11 @@ export function startShopSender(options: ShopSenderOptions): ShopSender {
       return config.pollMs;
     }
     switch (delivery.kind) {
-      case 'closed':
+      case 'closed': {
         closedDate = rotation.date;
-        return nextRotationAt(now()) - now();
+        const end = now();
+        return nextRotationAt(end) - end;
+      }
       case 'held':
         // Looked at again when the holder's lease ends, or sooner to see it done.
         return Math.min(config.pollMs, Math.max(0, delivery.untilMs - now()) + 1);
