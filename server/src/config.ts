@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { readClientConfigFile, type ClientConfigOverrides } from './client_config';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connection_limits';
 import type { FaultBoard } from './sample';
+import { readSenderConfig, type SenderConfig } from './sender/sender_config';
 import { readFirebaseConfig, type FirebaseServerConfig } from './topics';
 import { readUpstreamConfig, type UpstreamConfig } from './upstream';
 
@@ -40,6 +41,8 @@ export interface ServerConfig {
   readonly firebase?: FirebaseServerConfig;
   /** The item-data service behind this server, with its key; off unless configured. */
   readonly upstream?: UpstreamConfig;
+  /** The sender of the alerts in the Firebase mode (VENDALOR_SENDER=on); off by default. */
+  readonly sender?: SenderConfig;
   /** The public origin (VENDALOR_PUBLIC_ORIGIN): an https one turns HSTS on. */
   readonly publicOrigin?: string;
   /** Proxies in front whose forwarding headers are believed. */
@@ -150,14 +153,19 @@ function readSampleConfig(env: NodeJS.ProcessEnv, upstream: boolean): SampleConf
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const upstream = readUpstreamConfig(env, readInteger);
   const publicOrigin = readOrigin(env['VENDALOR_PUBLIC_ORIGIN']);
+  const firebase = readFirebaseConfig(env, readInteger);
+  const sender = readSwitch('VENDALOR_SENDER', env['VENDALOR_SENDER'], false)
+    ? readSenderConfig(env, readInteger, firebase, publicOrigin)
+    : undefined;
   return {
     host: env['HOST'] || '127.0.0.1',
     port: readPort(env['PORT']),
     distDir: resolve(env['VENDALOR_DIST_DIR'] || resolve(import.meta.dirname, '../../dist')),
     sample: readSampleConfig(env, upstream !== undefined),
     app: readAppOverrides(env),
-    ...optionalFirebase(readFirebaseConfig(env, readInteger)),
+    ...optionalFirebase(firebase),
     ...(upstream !== undefined && { upstream }),
+    ...(sender !== undefined && { sender }),
     ...(publicOrigin !== undefined && { publicOrigin }),
     trustedProxies: readTrustedProxies(env['VENDALOR_TRUSTED_PROXIES']),
     connections: readConnectionLimits(env),

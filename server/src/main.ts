@@ -2,11 +2,23 @@ import type { AddressInfo } from 'node:net';
 import { createServerApp } from './app';
 import { readServerConfig } from './config';
 import { createNodeServer } from './http/hot_path';
+import { startFirebaseSender } from './sender';
 import { stopOnSignals } from './stop_on_signals';
 
 const config = readServerConfig();
-const server = createNodeServer(createServerApp(config), config.connections);
-stopOnSignals(server, config.stopTimeoutMs);
+const app = createServerApp(config);
+const server = createNodeServer(app, config.connections);
+const sender =
+  config.sender !== undefined && config.firebase !== undefined
+    ? startFirebaseSender({
+        sender: config.sender,
+        firebase: config.firebase,
+        app,
+        ...(config.sample.enabled && { sampleApiKey: config.sample.apiKey }),
+      })
+    : undefined;
+// The sender's message in flight and its record are finished with the requests.
+stopOnSignals(server, config.stopTimeoutMs, sender && (() => sender.stop()));
 
 server.listen(config.port, config.host, () => {
   const { port } = server.address() as AddressInfo;
@@ -33,5 +45,8 @@ server.listen(config.port, config.host, () => {
     console.log(
       `Firebase mode for project ${firebase.projectId}: topics on /api/topics/ (${credentials} messaging credentials)`,
     );
+  }
+  if (sender !== undefined) {
+    console.log('Sender on: one alert per rotation to topic "shop" and to each item of the shop');
   }
 });

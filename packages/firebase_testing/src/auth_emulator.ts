@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { startChild, type Child } from './child';
 import { DEMO_PROJECT_ID } from './firestore_emulator';
 import { freePorts, LOOPBACK } from './free_ports';
+import { holdNoticePort, type NoticePort } from './notice_port';
 import { expectOk, request, waitUntilReady } from './ready';
 
 /** The project's firebase.json: the emulator settings, with every port pinned for a developer. */
@@ -28,6 +29,8 @@ export interface AuthEmulator {
   readonly hostAndPort: string;
   /** "http://127.0.0.1:<port>", as the web SDK's connectAuthEmulator takes it. */
   readonly origin: string;
+  /** The notices firebase-tools posted for an editor, to a port this emulator holds. */
+  readonly editorNotices: readonly string[];
   /** A new anonymous user, signed in as the web SDK would, with its ID token. */
   signInAnonymously(): Promise<AnonymousUser>;
   /** Deletes every user of the project. */
@@ -54,13 +57,14 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
     const [authPort, hubPort, loggingPort] = (await freePorts(3)) as [number, number, number];
     const home = mkdtempSync(join(tmpdir(), 'vendalor-auth-emulator-'));
     writeFirebaseJson(home, { auth: authPort, hub: hubPort, logging: loggingPort });
+    const notices = await holdNoticePort();
     const child = startChild(
       'Auth emulator',
       process.execPath,
       [firebaseCli(), 'emulators:start', '--only', 'auth', '--project', projectId],
-      { cwd: home, env: offlineEnv(home) },
+      { cwd: home, env: offlineEnv(home, notices.port) },
     );
-    const emulator = authEmulator(child, projectId, authPort, home);
+    const emulator = authEmulator(child, projectId, authPort, home, notices);
     try {
       await waitUntilReady(child, () => emulator.isReady());
       return emulator;
@@ -101,7 +105,7 @@ function writeFirebaseJson(home: string, ports: Record<'auth' | 'hub' | 'logging
   writeFileSync(join(home, 'firebase.json'), JSON.stringify({ emulators }, null, 2));
 }
 
-function offlineEnv(home: string): NodeJS.ProcessEnv {
+function offlineEnv(home: string, noticePort: number): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {};
   for (const [key, value] of Object.entries(process.env)) {
     // Nothing of a developer's own Firebase or Google setup reaches the emulator.
@@ -120,6 +124,8 @@ function offlineEnv(home: string): NodeJS.ProcessEnv {
     TMPDIR: home,
     NO_UPDATE_NOTIFIER: '1',
     FORCE_COLOR: '0',
+    // Its notices for an editor extension go to a port of ours, not to whoever holds 40001.
+    VSCODE_WEBHOOK_PORT: String(noticePort),
   };
 }
 
@@ -128,6 +134,7 @@ function authEmulator(
   projectId: string,
   port: number,
   home: string,
+  notices: NoticePort,
 ): AuthEmulator & { isReady(): Promise<boolean> } {
   const origin = `http://${LOOPBACK}:${port}`;
   return {
@@ -136,6 +143,7 @@ function authEmulator(
     port,
     hostAndPort: `${LOOPBACK}:${port}`,
     origin,
+    editorNotices: notices.notices,
     async signInAnonymously() {
       const answer = await request(
         `${origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${EMULATOR_API_KEY}`,
@@ -160,8 +168,9 @@ function authEmulator(
       await expectOk(answer, 'Clearing the Auth emulator');
     },
     async stop() {
-      // SIGINT is the CLI's own clean shutdown.
+      // SIGINT is the CLI's own clean shutdown (which posts its last notice).
       await child.stop('SIGINT');
+      await notices.close();
       rmSync(home, { recursive: true, force: true });
     },
     async isReady() {

@@ -6,6 +6,8 @@ const KEPT_OUTPUT_CHARS = 4_000;
 
 export interface Child {
   readonly name: string;
+  /** Undefined when it could not be started. */
+  readonly pid: number | undefined;
   /** Settles when the process has ended, however it ended. */
   readonly exited: Promise<void>;
   hasExited(): boolean;
@@ -57,6 +59,7 @@ export function startChild(
 
   return {
     name,
+    pid: child.pid,
     exited,
     hasExited: () => ended,
     output: () => kept,

@@ -74,6 +74,15 @@ describe('the Auth emulator', { timeout: EMULATOR_TEST_TIMEOUT_MS }, () => {
     expect((await lookUp(first, alice.idToken)).status).toBe(200);
   });
 
+  it('posts its notices for an editor to a port of its own, not to the shared default', async () => {
+    expect(first.editorNotices).not.toBe(second.editorNotices);
+    // Posted just after the emulator is up.
+    await vi.waitFor(() => expect(first.editorNotices).toContain('EMULATORS_STARTED'), {
+      timeout: EMULATOR_TEST_TIMEOUT_MS,
+      interval: 50,
+    });
+  });
+
   it('keeps its users apart from the other emulator, and clears only its own', async () => {
     expect(first.port).not.toBe(second.port);
     const [alice, bob] = [await first.signInAnonymously(), await second.signInAnonymously()];

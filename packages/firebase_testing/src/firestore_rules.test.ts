@@ -183,6 +183,34 @@ describe.skipIf(missing)('firestore.rules', { timeout: EMULATOR_TEST_TIMEOUT_MS 
     await assertFails(operation(as('alice')));
   });
 
+  describe.each([
+    ['a signed-in user', 'alice'],
+    ['a user who is not signed in', null],
+  ])("denies %s the alert sender's records", (_who, uid) => {
+    const rotation = (db: Firestore) => doc(db, 'sender', '2030-05-05_abc');
+    const topic = (db: Firestore) => doc(db, 'sender', '2030-05-05_abc', 'topics', 't:shop');
+    it.each<[string, Operation]>([
+      ['reading a rotation', (db) => getDoc(rotation(db))],
+      ['listing the rotations', (db) => getDocs(collection(db, 'sender'))],
+      ['reading a topic record', (db) => getDoc(topic(db))],
+      [
+        'listing the topic records',
+        (db) => getDocs(collection(db, 'sender', '2030-05-05_abc', 'topics')),
+      ],
+      ['claiming a rotation', (db) => setDoc(rotation(db), { owner: 'me', state: 'sending' })],
+      ['closing a rotation', (db) => updateDoc(rotation(db), { state: 'done' })],
+      ['marking a topic sent', (db) => setDoc(topic(db), { state: 'sent', owner: 'me' })],
+      ['deleting a topic record', (db) => deleteDoc(topic(db))],
+    ])('%s', async (_name, operation) => {
+      await env.withSecurityRulesDisabled(async (context) => {
+        const db = context.firestore() as unknown as Firestore;
+        await setDoc(rotation(db), { owner: 'server', state: 'sending' });
+        await setDoc(topic(db), { state: 'sending', owner: 'server' });
+      });
+      await assertFails(operation(as(uid)));
+    });
+  });
+
   it('denies listing the users, even to a signed-in user', async () => {
     await seedAlice();
     await assertFails(getDocs(collection(as('alice'), 'users')));

@@ -7,10 +7,15 @@ export {
   type AuthEmulatorOptions,
 } from './auth_emulator';
 export { startFirebaseEmulators, type FirebaseEmulators } from './emulators';
+export type { FakeSignIn, IdTokenOptions } from './fake_sign_in';
+export { startChild, type Child } from './child';
 export {
+  loopbackAgent,
   startFakeTopicService,
   type FakeTopicService,
   type HeldAnswers,
+  type HoldOptions,
+  type SentMessage,
   type TokenError,
   type TopicCall,
 } from './fake_topic_service';

@@ -1,7 +1,10 @@
 import { withTimeLimit } from './time_limit';
 import type { FirebaseServerConfig } from './topics_config';
 
-/** The ID token is missing, malformed, expired, of another project or of a deleted user. */
+/**
+ * The ID token is missing, malformed, expired or of another project, or its user is deleted,
+ * disabled or signed out everywhere since (the sign-in service is asked).
+ */
 export class NotSignedInError extends Error {
   override readonly name = 'NotSignedInError';
 }
@@ -52,12 +55,18 @@ export function createFirebaseTopicService(config: FirebaseServerConfig): TopicS
     async verifyIdToken(idToken) {
       const { auth } = await load();
       try {
-        const decoded = await limit(auth.verifyIdToken(idToken), 'The sign-in service');
+        // With the revocation check: a deleted, disabled or signed-out user is refused at once,
+        // not only once the token expires.
+        const decoded = await limit(auth.verifyIdToken(idToken, true), 'The sign-in service');
         return decoded.uid;
       } catch (error) {
-        throw isTokenRejection(error)
-          ? new NotSignedInError('The ID token was refused', { cause: error })
-          : upstreamError('ID token check', error);
+        if (isTokenRejection(error)) {
+          throw new NotSignedInError('The ID token was refused', { cause: error });
+        }
+        throw upstreamError(
+          isKeyFetchFailure(error) ? 'Fetching the sign-in keys' : 'ID token check',
+          error,
+        );
       }
     },
     async change(action, deviceToken, topic) {
@@ -96,10 +105,19 @@ async function loadClients(config: FirebaseServerConfig): Promise<Clients> {
     import('firebase-admin/messaging'),
   ]);
   apps += 1;
-  // Checking ID tokens needs no credentials, and the messaging agent must not carry the
-  // sign-in service's calls (the emulator's are plain HTTP): two apps.
-  const auth = getAuth(initializeApp({ projectId: config.projectId }, `vendalor-auth-${apps}`));
+  // The messaging agent must not carry the sign-in service's calls (the emulator's are plain
+  // HTTP): two apps. The revocation check looks the user up, with the server's credentials.
   const key = config.serviceAccount;
+  const auth = getAuth(
+    initializeApp(
+      {
+        projectId: config.projectId,
+        ...(key !== undefined && { credential: cert(key.path, config.messagingAgent) }),
+        ...optional('httpAgent', config.signInAgent),
+      },
+      `vendalor-auth-${apps}`,
+    ),
+  );
   if (key === undefined) return { auth };
   const messagingApp = initializeApp(
     {
@@ -123,10 +141,30 @@ function errorCode(error: unknown): string {
   return typeof code === 'string' ? code : ((error as Error | undefined)?.name ?? 'unknown');
 }
 
-/** The sign-in service's answers about the token itself, as opposed to failures to check it. */
+/** What the sign-in service says of the token or its user, as opposed to failing to check it. */
+const TOKEN_REJECTIONS = new Set([
+  'auth/argument-error',
+  'auth/id-token-expired',
+  'auth/id-token-revoked',
+  'auth/invalid-id-token',
+  'auth/user-disabled',
+  'auth/user-not-found',
+]);
+
+/**
+ * firebase-admin reports public keys it could not fetch as an argument error, as it does a
+ * malformed or wrongly signed token; only the message, the fetch's own, tells them apart.
+ */
+const KEY_FETCH_FAILURE =
+  /^Error (fetching public keys|fetching Json Web Keys|while making request)\b/;
+
+function isKeyFetchFailure(error: unknown): boolean {
+  const message = (error as Error | undefined)?.message ?? '';
+  return errorCode(error) === 'auth/argument-error' && KEY_FETCH_FAILURE.test(message);
+}
+
 function isTokenRejection(error: unknown): boolean {
-  const code = errorCode(error);
-  return code.startsWith('auth/') && code !== 'auth/internal-error';
+  return TOKEN_REJECTIONS.has(errorCode(error)) && !isKeyFetchFailure(error);
 }
 
 /** Logs the kind of failure only: never a token, never the service's full answer. */

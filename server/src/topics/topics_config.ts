@@ -25,6 +25,11 @@ export interface FirebaseServerConfig {
    * point it at a loopback fake.
    */
   readonly messagingAgent?: Agent;
+  /**
+   * Carries the sign-in service's calls (its public keys, the user lookups); tests point it at a
+   * loopback fake. Never with the Auth emulator, whose calls are plain HTTP.
+   */
+  readonly signInAgent?: Agent;
   /** The rate limiter's clock, for tests. */
   readonly now?: () => number;
 }
