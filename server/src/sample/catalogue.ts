@@ -130,6 +130,8 @@ function randomItem(
   sets: Sets,
 ): SampleItem {
   const name = namer.next();
+  const description = random.int(DESCRIPTIONS.length);
+  const variant = random.int(16);
   const itemPrice = price(random, type);
   const upcoming = random.chance(0.015);
   const set = sets.next(name);
@@ -138,13 +140,13 @@ function randomItem(
     id: `${type.prefix}_${String(index).padStart(5, '0')}`,
     type,
     name,
-    description: random.int(DESCRIPTIONS.length),
+    description,
     rarity: weighted(random, RARITIES),
     ...(random.chance(0.12) && { series: random.pick(SERIES) }),
     ...(itemPrice !== undefined && { price: upcoming && random.chance(0.5) ? 0 : itemPrice }),
     upcoming,
     featured: type.id === 'outfit' ? random.chance(0.6) : random.chance(0.2),
-    variant: random.int(16),
+    variant,
     ...(set !== undefined && { set }),
     ...(!upcoming && { shopHistory: history(random) }),
     ...(random.chance(0.8) && {
