@@ -81,11 +81,59 @@ function runPageStartFirst(): Plugin {
   };
 }
 
+/**
+ * The service worker is built as one file. The PWA plugin still asks for that
+ * with `inlineDynamicImports`, which the bundler has deprecated in favour of
+ * `codeSplitting: false`; this hands it the new option instead.
+ */
+function singleFileServiceWorker(): Plugin {
+  return {
+    name: 'vendalor:single-file-service-worker',
+    apply: 'build',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (output === undefined || Array.isArray(output)) return;
+      if (output.inlineDynamicImports === undefined) return;
+      const { inlineDynamicImports, ...rest } = output;
+      config.build!.rollupOptions!.output = { ...rest, codeSplitting: !inlineDynamicImports };
+    },
+  };
+}
+
+/** Vite's warning size for a minified chunk, in bytes. */
+const CHUNK_WARNING_BYTES = 500_000;
+
+/**
+ * The firebase platform chunk holds the Firebase SDK (Firestore alone is
+ * about 350 kB) and is fetched only in the firebase mode, after the first
+ * screen. Splitting it with manual chunk groups reshuffles the automatic
+ * chunks of the start path, so it keeps a larger limit of its own.
+ */
+const CHUNK_LIMITS: Readonly<Record<string, number>> = { firebase_platform: 700_000 };
+
+/** Vite's chunk size warning, with the per-chunk limits above. */
+function chunkSizeLimits(): Plugin {
+  return {
+    name: 'vendalor:chunk-size-limits',
+    apply: 'build',
+    writeBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const limit = CHUNK_LIMITS[chunk.name] ?? CHUNK_WARNING_BYTES;
+        if (chunk.code.length <= limit) continue;
+        const kB = (bytes: number) => `${Math.round(bytes / 1000)} kB`;
+        this.warn(`${chunk.fileName} is ${kB(chunk.code.length)}, over its ${kB(limit)} limit`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     preloadFirstScreen(),
     runPageStartFirst(),
+    chunkSizeLimits(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -125,12 +173,15 @@ export default defineConfig({
         // Only the installer asks for the large icon.
         globIgnores: ['**/app_icon_512.png'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        buildPlugins: { vite: [singleFileServiceWorker()] },
       },
     }),
   ],
   build: {
     target: 'es2022',
     sourcemap: true,
+    // Checked per chunk by chunkSizeLimits.
+    chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
     rolldownOptions: {
       input: { index: 'index.html', page_start: PAGE_START },
     },

@@ -438,8 +438,8 @@ describe('the catalogue search', () => {
     await expectRows(results(page), expectedMatches('fox'));
 
     await field.fill('');
-    await field.pressSequentially('fox of crystal ii', { delay: 5 });
-    const matches = expectedMatches('fox of crystal ii');
+    await field.pressSequentially('fox of crystal', { delay: 5 });
+    const matches = expectedMatches('fox of crystal');
     expect(matches.length).toBeGreaterThan(0);
     expect(matches.length).toBeLessThan(8);
     await expectRows(results(page), matches);

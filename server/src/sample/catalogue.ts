@@ -1,6 +1,8 @@
 import { ITEM_TYPES, typeById, type SampleType } from './data/item_types';
 import { RARITIES, SERIES, type SamplePalette } from './data/rarities';
-import { COMPLEMENTS, DESCRIPTIONS, NOUNS, SET_THEMES } from './data/words';
+import type { Localized } from './data/languages';
+import { DESCRIPTIONS } from './data/words';
+import { Namer, type ItemName } from './names';
 import { createRandom, type Random } from './prng';
 import { SHOWCASE } from './showcase';
 import { VIDEOS } from './data/videos';
@@ -10,18 +12,15 @@ import { VIDEOS } from './data/videos';
 
 export interface SampleSet {
   readonly id: string;
-  readonly theme: number;
-  readonly repeat: number;
+  /** A set is named after the item that starts it, or by a name of its own. */
+  readonly name: ItemName | Localized;
 }
 
 export interface SampleItem {
   readonly index: number;
   readonly id: string;
   readonly type: SampleType;
-  readonly noun: number;
-  readonly complement: number;
-  /** How many items before this one have the same name. */
-  readonly repeat: number;
+  readonly name: ItemName;
   readonly description: number;
   readonly rarity: SamplePalette;
   readonly series?: SamplePalette;
@@ -105,35 +104,19 @@ function video(random: Random, type: SampleType): string | undefined {
   return undefined;
 }
 
-class Namer {
-  readonly #used = new Map<number, number>();
-  next(noun: number, complement: number): number {
-    const key = noun * COMPLEMENTS.length + complement;
-    const count = this.#used.get(key) ?? 0;
-    this.#used.set(key, count + 1);
-    return count;
-  }
-}
-
 class Sets {
   #current: SampleSet | undefined;
   #left = 0;
   #count = 0;
   constructor(private readonly random: Random) {}
-  /** The set of the next item: sets of three to eight consecutive items. */
-  next(): SampleSet | undefined {
+  /** The set of the next item, named `name`: sets of three to eight consecutive items. */
+  next(name: ItemName): SampleSet | undefined {
     if (this.#left > 0) {
       this.#left--;
       return this.#current;
     }
     if (!this.random.chance(0.07)) return undefined;
-    const n = this.#count++;
-    const theme = n % SET_THEMES.length;
-    this.#current = {
-      id: `Set_${String(n).padStart(4, '0')}`,
-      theme,
-      repeat: Math.floor(n / SET_THEMES.length),
-    };
+    this.#current = { id: `Set_${String(this.#count++).padStart(4, '0')}`, name };
     this.#left = this.random.between(2, 7);
     return this.#current;
   }
@@ -146,25 +129,24 @@ function randomItem(
   namer: Namer,
   sets: Sets,
 ): SampleItem {
-  const noun = random.int(NOUNS.length);
-  const complement = random.int(COMPLEMENTS.length);
+  const name = namer.next();
+  const description = random.int(DESCRIPTIONS.length);
+  const variant = random.int(16);
   const itemPrice = price(random, type);
   const upcoming = random.chance(0.015);
-  const set = sets.next();
+  const set = sets.next(name);
   return {
     index,
     id: `${type.prefix}_${String(index).padStart(5, '0')}`,
     type,
-    noun,
-    complement,
-    repeat: namer.next(noun, complement),
-    description: random.int(DESCRIPTIONS.length),
+    name,
+    description,
     rarity: weighted(random, RARITIES),
     ...(random.chance(0.12) && { series: random.pick(SERIES) }),
     ...(itemPrice !== undefined && { price: upcoming && random.chance(0.5) ? 0 : itemPrice }),
     upcoming,
     featured: type.id === 'outfit' ? random.chance(0.6) : random.chance(0.2),
-    variant: random.int(16),
+    variant,
     ...(set !== undefined && { set }),
     ...(!upcoming && { shopHistory: history(random) }),
     ...(random.chance(0.8) && {
@@ -189,13 +171,13 @@ function linkEmotes(items: SampleItem[], random: Random): void {
 
 function generate(seed: number, size: number): Catalogue {
   const random = createRandom(seed);
-  const namer = new Namer();
+  const namer = new Namer(seed);
   const sets = new Sets(random);
-  const items: SampleItem[] = SHOWCASE.map((s, index) => ({
+  const items: SampleItem[] = SHOWCASE.map(({ typeId, name, ...s }, index) => ({
     ...s,
     index,
-    type: typeById(s.typeId),
-    repeat: namer.next(s.noun, s.complement),
+    type: typeById(typeId),
+    name: namer.fixed(name),
   }));
   // Every type at least once, then by their shares.
   for (const type of ITEM_TYPES) items.push(randomItem(items.length, type, random, namer, sets));

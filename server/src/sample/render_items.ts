@@ -1,16 +1,8 @@
 import type { Catalogue, SampleItem } from './catalogue';
 import type { Language } from './data/languages';
-import {
-  DESCRIPTIONS,
-  NOUNS,
-  COMPLEMENTS,
-  SET_THEMES,
-  introductionText,
-  itemName,
-  partOfText,
-  repeatSuffix,
-} from './data/words';
+import { DESCRIPTIONS, introductionText, partOfText } from './data/words';
 import { artUrl, videoUrl } from './media_urls';
+import { renderName } from './names';
 
 // The catalogue in the shapes of the service's answers. Keys the app reads
 // only, and extra keys of the kind a real answer carries, are included.
@@ -18,9 +10,7 @@ import { artUrl, videoUrl } from './media_urls';
 type Json = Record<string, unknown>;
 
 export function nameOf(item: SampleItem, lang: Language): string {
-  return (
-    itemName(NOUNS[item.noun]!, COMPLEMENTS[item.complement]!, lang) + repeatSuffix(item.repeat)
-  );
+  return renderName(item.name, lang);
 }
 
 export function descriptionOf(item: SampleItem, lang: Language): string {
@@ -56,7 +46,8 @@ export function seriesOf(item: SampleItem, lang: Language): Json | null {
 
 export function setOf(item: SampleItem, lang: Language): Json | null {
   if (item.set === undefined) return null;
-  const name = SET_THEMES[item.set.theme]![lang] + repeatSuffix(item.set.repeat);
+  const set = item.set.name;
+  const name = 'index' in set ? renderName(set, lang) : set[lang];
   return { id: item.set.id, name, partOf: partOfText(name, lang) };
 }
 

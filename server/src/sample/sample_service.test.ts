@@ -229,7 +229,7 @@ describe('media', () => {
   it.each([
     ['emote_dance.webm', 'video/webm'],
     ['music_loop.webm', 'video/webm'],
-    ['style_preview_rgb.mp4', 'video/mp4'],
+    ['style_preview_red.mp4', 'video/mp4'],
   ])('serves the video %s', async (file, type) => {
     const res = await service().get(`/sample-media/videos/${file}`);
     expect(res.status).toBe(200);

@@ -1,12 +1,15 @@
 import type { SampleItem } from './catalogue';
 import { paletteById, type SamplePalette } from './data/rarities';
+import { l10n } from './data/languages';
 import { VIDEOS } from './data/videos';
+import type { NameParts } from './names';
 
 // Fixed items at the start of every catalogue, with known ids, so that tests
 // and demos find each special case whatever the seed and size.
 
-export type ShowcaseItem = Omit<SampleItem, 'index' | 'type' | 'repeat'> & {
+export type ShowcaseItem = Omit<SampleItem, 'index' | 'type' | 'name'> & {
   readonly typeId: string;
+  readonly name: NameParts;
 };
 
 export const SHOWCASE_IDS = {
@@ -23,7 +26,17 @@ export const SHOWCASE_IDS = {
 } as const;
 
 const palette = (id: string): SamplePalette => paletteById(id)!;
-const SHOWCASE_SET = { id: 'Set_Showcase', theme: 1, repeat: 0 } as const;
+const SHOWCASE_SET = {
+  id: 'Set_Showcase',
+  name: l10n(
+    'Neon Nights',
+    'Nuits néon',
+    'Neonnächte',
+    'Noches de neón',
+    'Noites Neon',
+    'ネオンナイト',
+  ),
+} as const;
 const HISTORY = [
   '2019-03-14T00:00:00.000Z',
   '2020-07-01T00:00:00.000Z',
@@ -49,8 +62,7 @@ export const SHOWCASE: readonly ShowcaseItem[] = [
     ...base,
     id: SHOWCASE_IDS.styles,
     typeId: 'outfit',
-    noun: 5,
-    complement: 14,
+    name: { noun: 5, complement: 14 },
     rarity: palette('legendary'),
     series: palette('NeonSeries'),
     price: 2000,
@@ -63,8 +75,7 @@ export const SHOWCASE: readonly ShowcaseItem[] = [
     ...base,
     id: SHOWCASE_IDS.emoteWithVideo,
     typeId: 'emote',
-    noun: 13,
-    complement: 19,
+    name: { noun: 13, complement: 19 },
     rarity: palette('epic'),
     price: 500,
     set: SHOWCASE_SET,
@@ -76,8 +87,7 @@ export const SHOWCASE: readonly ShowcaseItem[] = [
     ...base,
     id: SHOWCASE_IDS.emoteWithoutVideo,
     typeId: 'emote',
-    noun: 22,
-    complement: 6,
+    name: { noun: 22, modifier: 25 },
     rarity: palette('rare'),
     price: 300,
     shopHistory: [],
@@ -87,8 +97,7 @@ export const SHOWCASE: readonly ShowcaseItem[] = [
     ...base,
     id: SHOWCASE_IDS.musicWithVideo,
     typeId: 'music',
-    noun: 42,
-    complement: 33,
+    name: { noun: 42, modifier: 8 },
     rarity: palette('rare'),
     price: 200,
     video: VIDEOS.music,
@@ -98,8 +107,7 @@ export const SHOWCASE: readonly ShowcaseItem[] = [
     ...base,
     id: SHOWCASE_IDS.musicWithoutVideo,
     typeId: 'music',
-    noun: 44,
-    complement: 12,
+    name: { noun: 44, complement: 12 },
     rarity: palette('uncommon'),
     price: 200,
     variant: 9,
@@ -108,8 +116,7 @@ export const SHOWCASE: readonly ShowcaseItem[] = [
     ...base,
     id: SHOWCASE_IDS.noImages,
     typeId: 'outfit',
-    noun: 21,
-    complement: 10,
+    name: { noun: 21, complement: 10 },
     rarity: palette('common'),
     price: 800,
     featured: false,
@@ -119,8 +126,7 @@ export const SHOWCASE: readonly ShowcaseItem[] = [
     ...base,
     id: SHOWCASE_IDS.upcomingPriced,
     typeId: 'outfit',
-    noun: 33,
-    complement: 28,
+    name: { noun: 33, complement: 28 },
     rarity: palette('epic'),
     series: palette('StarlightSeries'),
     price: 1500,
@@ -131,8 +137,7 @@ export const SHOWCASE: readonly ShowcaseItem[] = [
     ...base,
     id: SHOWCASE_IDS.upcomingFree,
     typeId: 'emote',
-    noun: 36,
-    complement: 19,
+    name: { noun: 36, modifier: 37 },
     rarity: palette('uncommon'),
     price: 0,
     upcoming: true,
@@ -142,8 +147,7 @@ export const SHOWCASE: readonly ShowcaseItem[] = [
     ...base,
     id: SHOWCASE_IDS.priceOne,
     typeId: 'pickaxe',
-    noun: 11,
-    complement: 8,
+    name: { noun: 11, complement: 8 },
     rarity: palette('common'),
     price: 1,
     featured: false,
@@ -153,8 +157,7 @@ export const SHOWCASE: readonly ShowcaseItem[] = [
     ...base,
     id: SHOWCASE_IDS.free,
     typeId: 'glider',
-    noun: 1,
-    complement: 16,
+    name: { noun: 1, modifier: 24 },
     rarity: palette('uncommon'),
     price: 0,
     featured: false,

@@ -12,13 +12,14 @@ export const CHANNELS: readonly SampleChannel[] = [
   {
     id: 'Material',
     name: l10n('Style', 'Style', 'Stil', 'Estilo', 'Estilo', 'スタイル'),
+    // Each option's name is the colour of its pictures and of the videos that show it.
     options: [
       l10n('Original', 'Original', 'Original', 'Original', 'Original', 'オリジナル'),
-      l10n('Crimson', 'Cramoisi', 'Karmesin', 'Carmesí', 'Carmesim', 'クリムゾン'),
       l10n('Azure', 'Azur', 'Azurblau', 'Azur', 'Celeste', 'アズール'),
+      l10n('Crimson', 'Cramoisi', 'Karmesin', 'Carmesí', 'Carmesim', 'クリムゾン'),
       l10n('Gold', 'Or', 'Gold', 'Oro', 'Ouro', 'ゴールド'),
     ],
-    palettes: ['epic', 'LavaSeries', 'FrozenSeries', 'mythic'],
+    palettes: ['epic', 'FrozenSeries', 'LavaSeries', 'mythic'],
   },
   {
     id: 'Parts',

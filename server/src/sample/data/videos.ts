@@ -6,8 +6,8 @@ export const VIDEOS = {
   previews: [
     'style_preview_violet.webm',
     'style_preview_cyan.webm',
-    'style_preview_bars.webm',
-    'style_preview_rgb.mp4',
+    'style_preview_blue.webm',
+    'style_preview_red.mp4',
   ],
 } as const;
 

@@ -1,7 +1,11 @@
 import { l10n, type Language, type Localized } from './languages';
 
-// Texts of the generated catalogue. Japanese puts the complement first
-// ("暁のレイヴン"); the other languages follow the noun with it.
+// Texts of the generated catalogue. An item is named by a noun with a
+// modifier ("Neon Fox") or with a complement ("Fox of the Dawn"). Japanese
+// puts both before the noun ("ネオンフォックス", "暁のフォックス"), German makes
+// a compound of the modifier ("Neonfuchs"), and French, Spanish and
+// Portuguese follow the noun with either, in forms that fit every noun's
+// gender ("Renard néon", "Renard d'or").
 
 export const NOUNS: readonly Localized[] = [
   l10n('Raven', 'Corbeau', 'Rabe', 'Cuervo', 'Corvo', 'レイヴン'),
@@ -40,18 +44,74 @@ export const NOUNS: readonly Localized[] = [
   l10n('Astronaut', 'Astronaute', 'Astronaut', 'Astronauta', 'Astronauta', 'アストロノーツ'),
   l10n('Drifter', 'Vagabond', 'Herumtreiber', 'Vagabundo', 'Andarilho', 'ドリフター'),
   l10n('Champion', 'Champion', 'Champion', 'Campeón', 'Campeão', 'チャンピオン'),
-  l10n('Jester', 'Bouffon', 'Narr', 'Bufón', 'Bobo da Corte', 'ジェスター'),
+  l10n('Jester', 'Bouffon', 'Narr', 'Bufón', 'Bufão', 'ジェスター'),
   l10n('Sentinel', 'Sentinelle', 'Wache', 'Centinela', 'Sentinela', 'センチネル'),
   l10n('Viper', 'Vipère', 'Viper', 'Víbora', 'Víbora', 'バイパー'),
   l10n('Meteor', 'Météore', 'Meteor', 'Meteoro', 'Meteoro', 'メテオ'),
   l10n('Glacier', 'Glacier', 'Gletscher', 'Glaciar', 'Geleira', 'グレイシャー'),
   l10n('Ember', 'Braise', 'Glut', 'Brasa', 'Brasa', 'エンバー'),
   l10n('Thunder', 'Tonnerre', 'Donner', 'Trueno', 'Trovão', 'サンダー'),
-  l10n('Mirage', 'Mirage', 'Fata Morgana', 'Espejismo', 'Miragem', 'ミラージュ'),
+  l10n('Mirage', 'Mirage', 'Trugbild', 'Espejismo', 'Miragem', 'ミラージュ'),
   l10n('Lantern', 'Lanterne', 'Laterne', 'Farol', 'Lanterna', 'ランタン'),
   l10n('Compass', 'Boussole', 'Kompass', 'Brújula', 'Bússola', 'コンパス'),
   l10n('Crown', 'Couronne', 'Krone', 'Corona', 'Coroa', 'クラウン'),
   l10n('Anchor', 'Ancre', 'Anker', 'Ancla', 'Âncora', 'アンカー'),
+  l10n('Scout', 'Éclaireur', 'Späher', 'Explorador', 'Batedor', 'スカウト'),
+  l10n('Bandit', 'Bandit', 'Bandit', 'Bandido', 'Bandido', 'バンディット'),
+  l10n('Monk', 'Moine', 'Mönch', 'Monje', 'Monge', 'モンク'),
+  l10n('Diver', 'Plongeur', 'Taucher', 'Buzo', 'Mergulhador', 'ダイバー'),
+  l10n('Archer', 'Archer', 'Bogenschütze', 'Arquero', 'Arqueiro', 'アーチャー'),
+  l10n('Reaper', 'Faucheur', 'Schnitter', 'Segador', 'Ceifador', 'リーパー'),
+  l10n('Yeti', 'Yéti', 'Yeti', 'Yeti', 'Iéti', 'イエティ'),
+  l10n('Cowboy', 'Cow-boy', 'Cowboy', 'Vaquero', 'Caubói', 'カウボーイ'),
+];
+
+/** Modifiers: a word before the noun (English, Japanese, the German compound) or after it. */
+export const MODIFIERS: readonly Localized[] = [
+  l10n('Iron', 'de fer', 'Eisen', 'de hierro', 'de ferro', 'アイアン'),
+  l10n('Golden', "d'or", 'Gold', 'de oro', 'de ouro', 'ゴールデン'),
+  l10n('Silver', "d'argent", 'Silber', 'de plata', 'de prata', 'シルバー'),
+  l10n('Ghost', 'fantôme', 'Geister', 'fantasma', 'fantasma', 'ゴースト'),
+  l10n('Neon', 'néon', 'Neon', 'neón', 'neon', 'ネオン'),
+  l10n('Scarlet', 'écarlate', 'Scharlach', 'escarlata', 'escarlate', 'スカーレット'),
+  l10n('Polar', 'polaire', 'Polar', 'polar', 'polar', 'ポーラー'),
+  l10n('Turbo', 'turbo', 'Turbo', 'turbo', 'turbo', 'ターボ'),
+  l10n('Retro', 'rétro', 'Retro', 'retro', 'retrô', 'レトロ'),
+  l10n('Pixel', 'pixel', 'Pixel', 'píxel', 'pixel', 'ピクセル'),
+  l10n('Wild', 'sauvage', 'Wild', 'salvaje', 'selvagem', 'ワイルド'),
+  l10n('Noble', 'noble', 'Edel', 'noble', 'nobre', 'ノーブル'),
+  l10n('Cyber', 'cyborg', 'Cyber', 'cíborg', 'ciborgue', 'サイバー'),
+  l10n('Mecha', 'méca', 'Mecha', 'meca', 'meca', 'メカ'),
+  l10n('Toxic', 'toxique', 'Gift', 'de veneno', 'de veneno', 'トキシック'),
+  l10n('Cosmic', 'cosmique', 'Kosmos', 'del cosmos', 'do cosmos', 'コズミック'),
+  l10n('Steel', "d'acier", 'Stahl', 'de acero', 'de aço', 'スチール'),
+  l10n('Jade', 'de jade', 'Jade', 'de jade', 'de jade', 'ジェイド'),
+  l10n('Obsidian', "d'obsidienne", 'Obsidian', 'de obsidiana', 'de obsidiana', 'オブシディアン'),
+  l10n('Ruby', 'de rubis', 'Rubin', 'de rubí', 'de rubi', 'ルビー'),
+  l10n('Chrome', 'de chrome', 'Chrom', 'de cromo', 'de cromo', 'クローム'),
+  l10n('Candy', 'bonbon', 'Zucker', 'de caramelo', 'de caramelo', 'キャンディ'),
+  l10n('Lava', 'de lave', 'Lava', 'de lava', 'de lava', 'ラヴァ'),
+  l10n('Arctic', 'arctique', 'Eis', 'del Ártico', 'do Ártico', 'アークティック'),
+  l10n('Sky', 'du ciel', 'Himmels', 'del cielo', 'do céu', 'スカイ'),
+  l10n('Disco', 'disco', 'Disco', 'disco', 'disco', 'ディスコ'),
+  l10n('Punk', 'punk', 'Punk', 'punk', 'punk', 'パンク'),
+  l10n('Lucky', 'porte-bonheur', 'Glücks', 'de la suerte', 'da sorte', 'ラッキー'),
+  l10n('Bone', "d'os", 'Knochen', 'de hueso', 'de osso', 'ボーン'),
+  l10n('Nitro', 'nitro', 'Nitro', 'nitro', 'nitro', 'ニトロ'),
+  l10n('Winter', "d'hiver", 'Winter', 'de invierno', 'de inverno', 'ウィンター'),
+  l10n('Summer', "d'été", 'Sommer', 'de verano', 'de verão', 'サマー'),
+  l10n('Plasma', 'plasma', 'Plasma', 'de plasma', 'de plasma', 'プラズマ'),
+  l10n('Onyx', "d'onyx", 'Onyx', 'de ónice', 'de ônix', 'オニキス'),
+  l10n('Sapphire', 'de saphir', 'Saphir', 'de zafiro', 'de safira', 'サファイア'),
+  l10n('Emerald', "d'émeraude", 'Smaragd', 'de esmeralda', 'de esmeralda', 'エメラルド'),
+  l10n('Amber', "d'ambre", 'Bernstein', 'de ámbar', 'de âmbar', 'アンバー'),
+  l10n('Party', 'de fête', 'Party', 'de fiesta', 'de festa', 'パーティー'),
+  l10n('Stone', 'de pierre', 'Stein', 'de piedra', 'de pedra', 'ストーン'),
+  l10n('Ninja', 'ninja', 'Ninja', 'ninja', 'ninja', 'ニンジャ'),
+  l10n('Diamond', 'de diamant', 'Diamant', 'de diamante', 'de diamante', 'ダイヤモンド'),
+  l10n('Zombie', 'zombie', 'Zombie', 'zombi', 'zumbi', 'ゾンビ'),
+  l10n('Pastel', 'pastel', 'Pastell', 'pastel', 'pastel', 'パステル'),
+  l10n('Chaos', 'du chaos', 'Chaos', 'del caos', 'do caos', 'カオス'),
 ];
 
 export const COMPLEMENTS: readonly Localized[] = [
@@ -230,189 +290,53 @@ export const DESCRIPTIONS: readonly Localized[] = [
   ),
 ];
 
-export const SET_THEMES: readonly Localized[] = [
-  l10n(
-    'Storm Chasers',
-    'Chasseurs de tempête',
-    'Sturmjäger',
-    'Cazatormentas',
-    'Caçadores de Tempestade',
-    'ストームチェイサー',
-  ),
-  l10n('Neon Nights', 'Nuits néon', 'Neonnächte', 'Noches de neón', 'Noites Neon', 'ネオンナイト'),
-  l10n(
-    'Frozen Legends',
-    'Légendes glacées',
-    'Eisige Legenden',
-    'Leyendas heladas',
-    'Lendas Congeladas',
-    '氷の伝説',
-  ),
-  l10n('Deep Sea', 'Grands fonds', 'Tiefsee', 'Mar profundo', 'Mar Profundo', '深海'),
-  l10n(
-    'Sky Riders',
-    'Cavaliers du ciel',
-    'Himmelsreiter',
-    'Jinetes del cielo',
-    'Cavaleiros do Céu',
-    'スカイライダー',
-  ),
-  l10n(
-    'Ember Guard',
-    'Garde des braises',
-    'Glutwache',
-    'Guardia de brasas',
-    'Guarda das Brasas',
-    'エンバーガード',
-  ),
-  l10n(
-    'Jungle Rumble',
-    'Fracas de la jungle',
-    'Dschungelgetöse',
-    'Estruendo en la selva',
-    'Tumulto na Selva',
-    'ジャングルランブル',
-  ),
-  l10n(
-    'Star Voyagers',
-    'Voyageurs stellaires',
-    'Sternenreisende',
-    'Viajeros estelares',
-    'Viajantes Estelares',
-    'スターボイジャー',
-  ),
-  l10n(
-    'Desert Mirage',
-    'Mirage du désert',
-    'Wüstentraum',
-    'Espejismo del desierto',
-    'Miragem do Deserto',
-    '砂漠の蜃気楼',
-  ),
-  l10n(
-    'Arcade Heroes',
-    "Héros d'arcade",
-    'Arcade-Helden',
-    'Héroes de recreativos',
-    'Heróis do Fliperama',
-    'アーケードヒーロー',
-  ),
-  l10n(
-    'Carnival Crew',
-    'Équipe du carnaval',
-    'Karnevalstruppe',
-    'Pandilla del carnaval',
-    'Turma do Carnaval',
-    'カーニバルクルー',
-  ),
-  l10n(
-    'Forge Masters',
-    'Maîtres de la forge',
-    'Schmiedemeister',
-    'Maestros de la forja',
-    'Mestres da Forja',
-    'フォージマスター',
-  ),
-  l10n(
-    'Reef Rangers',
-    'Rôdeurs du récif',
-    'Riffwächter',
-    'Guardianes del arrecife',
-    'Patrulheiros do Recife',
-    'リーフレンジャー',
-  ),
-  l10n(
-    'Volcanic Fury',
-    'Fureur volcanique',
-    'Vulkanische Wut',
-    'Furia volcánica',
-    'Fúria Vulcânica',
-    '火山の怒り',
-  ),
-  l10n(
-    'Aurora Watch',
-    "Veille de l'aurore",
-    'Polarlichtwacht',
-    'Vigía de la aurora',
-    'Vigília da Aurora',
-    'オーロラウォッチ',
-  ),
-  l10n(
-    'Thunder Squad',
-    'Escouade du tonnerre',
-    'Donnertrupp',
-    'Escuadrón del trueno',
-    'Esquadrão do Trovão',
-    'サンダー部隊',
-  ),
-  l10n(
-    'Crystal Court',
-    'Cour de cristal',
-    'Kristallhof',
-    'Corte de cristal',
-    'Corte de Cristal',
-    'クリスタルコート',
-  ),
-  l10n(
-    'Galaxy Patrol',
-    'Patrouille galactique',
-    'Galaxiepatrouille',
-    'Patrulla galáctica',
-    'Patrulha Galáctica',
-    'ギャラクシーパトロール',
-  ),
-  l10n(
-    'Harbor Tales',
-    'Contes du port',
-    'Hafengeschichten',
-    'Cuentos del puerto',
-    'Contos do Porto',
-    '港の物語',
-  ),
-  l10n(
-    'Citadel Order',
-    'Ordre de la citadelle',
-    'Orden der Zitadelle',
-    'Orden de la ciudadela',
-    'Ordem da Cidadela',
-    '城塞騎士団',
-  ),
-  l10n('Dreamers', 'Rêveurs', 'Träumer', 'Soñadores', 'Sonhadores', 'ドリーマーズ'),
-  l10n(
-    'Midnight Club',
-    'Club de minuit',
-    'Mitternachtsclub',
-    'Club de medianoche',
-    'Clube da Meia-Noite',
-    'ミッドナイトクラブ',
-  ),
-  l10n(
-    'Highland Clans',
-    'Clans des hautes terres',
-    'Hochlandclans',
-    'Clanes de las tierras altas',
-    'Clãs das Terras Altas',
-    'ハイランドの氏族',
-  ),
-  l10n(
-    'Sakura Bloom',
-    'Floraison des cerisiers',
-    'Kirschblüte',
-    'Flor de cerezo',
-    'Flor de Cerejeira',
-    '桜の花',
-  ),
+const ROMAN: readonly (readonly [number, string])[] = [
+  [1000, 'M'],
+  [900, 'CM'],
+  [500, 'D'],
+  [400, 'CD'],
+  [100, 'C'],
+  [90, 'XC'],
+  [50, 'L'],
+  [40, 'XL'],
+  [10, 'X'],
+  [9, 'IX'],
+  [5, 'V'],
+  [4, 'IV'],
+  [1, 'I'],
 ];
 
-const ROMAN = ['', ' II', ' III', ' IV', ' V', ' VI', ' VII', ' VIII', ' IX', ' X'];
-
-/** " II", " III", … for the 2nd, 3rd, … use of a name; plain numbers past ten. */
-export function repeatSuffix(count: number): string {
-  return ROMAN[count] ?? ` ${count + 1}`;
+/** The Roman numeral of a positive integer. */
+export function romanNumeral(n: number): string {
+  let text = '';
+  for (const [value, letters] of ROMAN) {
+    for (; n >= value; n -= value) text += letters;
+  }
+  return text;
 }
 
-export function itemName(noun: Localized, complement: Localized, lang: Language): string {
+/** " II", " III", … for the 2nd, 3rd, … use of a name; nothing for the first. */
+export function repeatSuffix(count: number): string {
+  return count === 0 ? '' : ` ${romanNumeral(count + 1)}`;
+}
+
+/** "Fox of the Dawn" */
+export function complementName(noun: Localized, complement: Localized, lang: Language): string {
   return lang === 'ja' ? `${complement.ja}${noun.ja}` : `${noun[lang]} ${complement[lang]}`;
+}
+
+/** "Neon Fox" */
+export function modifierName(noun: Localized, modifier: Localized, lang: Language): string {
+  switch (lang) {
+    case 'en':
+      return `${modifier.en} ${noun.en}`;
+    case 'de':
+      return modifier.de + noun.de.toLowerCase();
+    case 'ja':
+      return modifier.ja + noun.ja;
+    default:
+      return `${noun[lang]} ${modifier[lang]}`;
+  }
 }
 
 export function partOfText(set: string, lang: Language): string {
