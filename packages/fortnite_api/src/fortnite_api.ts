@@ -6,6 +6,7 @@ import { RarityEntity } from './entities/rarity_entity';
 import { ShopEntity } from './entities/shop_entity';
 import {
   BundlesRequestFailure,
+  ItemNotFoundFailure,
   ItemRequestFailure,
   ItemsRequestFailure,
   RaritiesRequestFailure,
@@ -51,6 +52,13 @@ interface Get {
   readonly query: Query;
   /** Sent as If-None-Match: a 304 then counts as an answer. */
   readonly etag?: string;
+}
+
+/** An answer outside 200 to 299, by its status only. */
+class RefusedStatus extends Error {
+  constructor(readonly status: number) {
+    super('Refused status');
+  }
 }
 
 function normaliseBaseUrl(baseUrl: string): URL {
@@ -141,6 +149,7 @@ export class FortniteApi {
       ItemRequestFailure,
       { path: 'items/get', query },
       json((map) => ItemResultEntity.fromMap(requireBody(map))),
+      ItemNotFoundFailure,
     );
   }
 
@@ -175,19 +184,21 @@ export class FortniteApi {
     );
   }
 
+  /** A 404 fails as `notFound` where the operation names one, else as `failure`. */
   async #call<T>(
     failure: RequestFailureKind,
     get: Get,
     read: (response: Response) => Promise<T>,
+    notFound: RequestFailureKind = failure,
   ): Promise<T> {
     // Aborting also ends the reading of a body that stalls after its headers.
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.#timeoutMs);
     try {
       return await read(await this.#get(get, abort.signal));
-    } catch {
+    } catch (error) {
       // The cause is dropped on purpose: it may name the address or the answer.
-      throw new failure();
+      throw error instanceof RefusedStatus && error.status === 404 ? new notFound() : new failure();
     } finally {
       clearTimeout(timer);
     }
@@ -215,7 +226,7 @@ export class FortniteApi {
     if (!response.ok && !confirmed) {
       // Unread, a refused answer would hold its connection open until collected.
       void response.body?.cancel().catch(() => {});
-      throw new Error('Refused status');
+      throw new RefusedStatus(response.status);
     }
     return response;
   }

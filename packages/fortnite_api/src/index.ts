@@ -8,6 +8,7 @@ export {
 export type { AnswerVersion, ItemsAnswer } from './answer_version';
 export {
   BundlesRequestFailure,
+  ItemNotFoundFailure,
   ItemRequestFailure,
   ItemsRequestFailure,
   RaritiesRequestFailure,

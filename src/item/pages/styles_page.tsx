@@ -4,6 +4,7 @@ import { useLocation, useParams } from 'react-router';
 import { ItemScope } from '../../core/widgets/item_scope';
 import { ItemCubit } from '../cubit/item_cubit';
 import { ItemViewError } from '../widgets/item_view_error';
+import { ItemViewNotFound } from '../widgets/item_view_not_found';
 import { ItemViewPending } from '../widgets/item_view_pending';
 import { StylesViewer } from '../widgets/styles_viewer';
 import { ItemCubitProvider } from './item_page_provider';
@@ -32,6 +33,6 @@ function FetchedStyles() {
     case 'data':
       return <StylesViewer item={state.item} />;
     case 'error':
-      return <ItemViewError />;
+      return state.notFound ? <ItemViewNotFound /> : <ItemViewError />;
   }
 }
