@@ -68,12 +68,15 @@ describe('start-up', () => {
     const upcoming = page.getByRole('tabpanel', { name: 'UPCOMING' });
     await upcoming.getByText(ERROR_TEXT).waitFor();
     await context.unroute('**/*.wasm');
-    await upcoming.getByRole('button', { name: 'Retry' }).click();
+    const retry = upcoming.getByRole('button', { name: 'Retry' });
+    await retry.click();
+    await expect.poll(() => retry.getAttribute('aria-busy')).toBe('false');
+    // The store opens empty: the catalogue's first download failed with it, and the
+    // panel now left is that download's, whose Retry downloads again.
+    await retry.click();
     await upcoming.getByLabel('Upcoming items').waitFor();
-    // The catalogue's first download failed with the store; its Retry downloads again.
     await page.getByRole('tab', { name: 'ALL ITEMS' }).click();
     const catalogue = page.getByRole('tabpanel', { name: 'ALL ITEMS' });
-    await catalogue.getByRole('button', { name: 'Retry' }).click();
     await catalogue.getByLabel('All items').waitFor();
     const reports = (await localStorageEntry(page, 'vendalor.crashReports')) as Report[];
     expect(reports.length).toBeGreaterThan(0);

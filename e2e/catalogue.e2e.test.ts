@@ -3,7 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appUnderTest } from './support/app_under_test';
 import { PHONE } from './support/app_page';
-import { expectNoAxeViolations } from './support/axe_check';
+import { expectNoAxeViolations } from './support/axe';
 
 interface SampleItem {
   readonly id: string;
@@ -331,8 +331,8 @@ describe('the catalogue tab', () => {
     const page = await phone();
     await openCatalogue(page);
     await choose(page, 'Type', 'Trail');
-    await choose(page, 'Rarity', 'Rare');
-    const names = expectedNames({ type: 'vehicle_drifttrail', rarity: 'rare' });
+    await choose(page, 'Rarity', 'Uncommon');
+    const names = expectedNames({ type: 'vehicle_drifttrail', rarity: 'uncommon' });
     // One page that ends the list, and more than a screenful.
     expect(names.length).toBeGreaterThan(12);
     expect(names.length).toBeLessThan(20);

@@ -114,12 +114,28 @@ describe('the upcoming tab', () => {
       return el.scrollTop;
     });
     expect(top).toBeGreaterThan(0);
-    const names = await grid(page).getByRole('button').allTextContents();
+    const names = await settledNames(page);
     await page.getByRole('tab', { name: 'SHOP' }).click();
     await page.getByRole('tab', { name: 'SHOP', selected: true }).waitFor();
     await page.getByRole('tab', { name: 'UPCOMING' }).click();
     await page.getByRole('tab', { name: 'UPCOMING', selected: true }).waitFor();
     expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(top);
-    expect(await grid(page).getByRole('button').allTextContents()).toEqual(names);
+    expect(await settledNames(page)).toEqual(names);
   });
 });
+
+/** The cells' names once the grid has drawn what its scroll position shows. */
+async function settledNames(page: Page): Promise<string[]> {
+  const read = () => grid(page).getByRole('button').allTextContents();
+  let last = await read();
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+      const now = await read();
+      const same = now.join('\n') === last.join('\n');
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return last;
+}

@@ -23,7 +23,15 @@ export class ItemsRequestFailure extends RequestFailure {
 }
 
 export class ItemRequestFailure extends RequestFailure {
-  override readonly name = 'ItemRequestFailure';
+  override readonly name: string = 'ItemRequestFailure';
+}
+
+/**
+ * The service knows no item of that id (an old link, an item taken out of the
+ * catalogue): asking again will not help, unlike the other item failures.
+ */
+export class ItemNotFoundFailure extends ItemRequestFailure {
+  override readonly name = 'ItemNotFoundFailure';
 }
 
 export class ShopRequestFailure extends RequestFailure {

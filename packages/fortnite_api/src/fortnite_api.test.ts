@@ -12,6 +12,7 @@ import { ENTITY_TABLES, WRONG_VALUES } from '../testing/key_tables';
 import * as p from '../testing/payloads';
 import {
   BundlesRequestFailure,
+  ItemNotFoundFailure,
   ItemRequestFailure,
   ItemsRequestFailure,
   isUnreachableFailure,
@@ -193,6 +194,25 @@ describe('failures', () => {
     server.answer(op.path, answer(op, server));
     expect(isUnreachableFailure(await failureOf(op))).toBe(false);
   });
+
+  it.each([
+    ['a 404', 404, 'ItemNotFoundFailure'],
+    ['a 400', 400, 'ItemRequestFailure'],
+    ['a 500', 500, 'ItemRequestFailure'],
+  ])('getItem tells an unknown item by %s apart from other failures', async (_, status, name) => {
+    server.answer('items/get', { status, body: { status, error: 'No item has this id' } });
+    const error = await failureOf(OPERATIONS.find((op) => op.name === 'getItem')!);
+    expect(error.name).toBe(name);
+    expect(error instanceof ItemNotFoundFailure).toBe(status === 404);
+  });
+
+  it.each(OPERATIONS.filter((op) => op.name !== 'getItem'))(
+    '$name has no unknown-item failure for a 404',
+    async (op) => {
+      server.answer(op.path, { status: 404, body: op.valid });
+      expect(await failureOf(op)).not.toBeInstanceOf(ItemNotFoundFailure);
+    },
+  );
 
   it.each(OPERATIONS)(
     '$name fails with its own kind, as unreachable, when the connection is refused',

@@ -7,6 +7,7 @@ import { RarityEntity } from './entities/rarity_entity';
 import { ShopEntity } from './entities/shop_entity';
 import {
   BundlesRequestFailure,
+  ItemNotFoundFailure,
   ItemRequestFailure,
   ItemsRequestFailure,
   RaritiesRequestFailure,
@@ -52,6 +53,13 @@ interface Get {
   readonly query: Query;
   /** Sent as If-None-Match: a 304 then counts as an answer. */
   readonly etag?: string;
+}
+
+/** An answer outside 200 to 299, by its status only. */
+class RefusedStatus extends Error {
+  constructor(readonly status: number) {
+    super('Refused status');
+  }
 }
 
 function normaliseBaseUrl(baseUrl: string): URL {
@@ -150,6 +158,7 @@ export class FortniteApi {
       ItemRequestFailure,
       { path: 'items/get', query },
       json((map) => ItemResultEntity.fromMap(requireBody(map))),
+      ItemNotFoundFailure,
     );
   }
 
@@ -184,10 +193,12 @@ export class FortniteApi {
     );
   }
 
+  /** A 404 fails as `notFound` where the operation names one, else as `failure`. */
   async #call<T>(
     failure: RequestFailureKind,
     get: Get,
     read: (response: Response) => Promise<T>,
+    notFound: RequestFailureKind = failure,
   ): Promise<T> {
     // Aborting also ends the reading of a body that stalls after its headers.
     const abort = new AbortController();
@@ -198,8 +209,9 @@ export class FortniteApi {
       answered = true;
       refuseUnlessOk(response, get);
       return await read(response);
-    } catch {
+    } catch (error) {
       // The cause is dropped on purpose: it may name the address or the answer.
+      if (error instanceof RefusedStatus && error.status === 404) throw new notFound();
       throw new failure({ unreachable: !answered || abort.signal.aborted });
     } finally {
       clearTimeout(timer);
@@ -232,5 +244,5 @@ function refuseUnlessOk(response: Response, { etag }: Get): void {
   if (response.ok || confirmed) return;
   // Unread, a refused answer would hold its connection open until collected.
   void response.body?.cancel().catch(() => {});
-  throw new Error('Refused status');
+  throw new RefusedStatus(response.status);
 }

@@ -10,6 +10,7 @@ export { DECODED_LENGTH_HEADER, decodedLength, type BodyProgress } from './body_
 export {
   BundlesRequestFailure,
   isUnreachableFailure,
+  ItemNotFoundFailure,
   ItemRequestFailure,
   ItemsRequestFailure,
   RaritiesRequestFailure,

@@ -15,6 +15,7 @@ import {
   StylesPageView,
   SubscriptionsPageView,
 } from './later_views';
+import { FocusReturn } from './page_focus';
 import { backgroundLocationOf, PushedPageLocation, Routes } from './routes';
 
 // Each page's module loads apart; the page renders once it is at hand.
@@ -39,6 +40,7 @@ export function AppRoutes() {
   const covered = location.pathname !== Routes.home;
   return (
     <ShopHolders>
+      <FocusReturn />
       <ShopAlerts />
       <CatalogueHolders>
         <div inert={covered} aria-hidden={covered} className={HomeClass.screen}>

@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { ShopPage } from '../../shop/pages/shop_page';
 import { ItemsTab, UpcomingsTab } from '../navigation/later_views';
+import { PAGE_HEADING } from '../navigation/page_focus';
 import { Routes } from '../navigation/routes';
 import { BannerArea } from './banner_area';
 import { appBarColours, HomeClass } from './home_sheet';
@@ -33,7 +34,9 @@ export function HomePage() {
     <div className={HomeClass.page}>
       <header className={HomeClass.appBar} style={appBarColours(theme)}>
         <div className={HomeClass.toolbar}>
-          <h1 className={HomeClass.title}>{APP_TITLE}</h1>
+          <h1 className={HomeClass.title} {...PAGE_HEADING}>
+            {APP_TITLE}
+          </h1>
           <button
             type="button"
             className={HomeClass.iconButton}

@@ -54,8 +54,9 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
     if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index);
   }, [embla, index]);
 
+  // The home screen's main landmark: the tab pages, between the app bar and the ad.
   return (
-    <div
+    <main
       ref={started.now ? viewport : undefined}
       onPointerDownCapture={started.startNow}
       className={HomeClass.pages}
@@ -75,7 +76,7 @@ export function HomeTabs({ index, onIndexChange, pages }: HomeTabsProps) {
           </div>
         ))}
       </div>
-    </div>
+    </main>
   );
 }
 

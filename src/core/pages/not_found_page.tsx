@@ -5,11 +5,22 @@ import { useNavigate } from 'react-router';
 import { Routes } from '../navigation/routes';
 import { PushedPage } from './pushed_page';
 
-/** What an address that names no page shows, over the home screen, with the way to the shop. */
-export function NotFoundPage() {
+interface NotFoundPageProps {
+  readonly title?: string;
+  readonly message?: string;
+}
+
+/**
+ * What an address that names nothing shows, over the home screen, with the way
+ * to the shop: by default a page, or what the page's own title and line say.
+ */
+export function NotFoundPage({
+  title = 'Page not found',
+  message = 'There is no page at this address.',
+}: NotFoundPageProps) {
   const navigate = useNavigate();
   return (
-    <PushedPage title="Page not found">
+    <PushedPage title={title}>
       <Box
         sx={{
           display: 'flex',
@@ -21,7 +32,7 @@ export function NotFoundPage() {
           textAlign: 'center',
         }}
       >
-        <Typography color="text.secondary">There is no page at this address.</Typography>
+        <Typography color="text.secondary">{message}</Typography>
         {/* Replaces the address, so going back does not land here again. */}
         <Button variant="contained" onClick={() => void navigate(Routes.home, { replace: true })}>
           Go to the shop

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { PAGE_HEADING, useArrivalFocus } from '../navigation/page_focus';
 import { useGoBack } from '../navigation/use_go_back';
 
 interface PushedPageProps {
@@ -16,6 +17,7 @@ interface PushedPageProps {
 /** The frame of a page pushed over the home screen: title, back arrow, actions. */
 export function PushedPage({ title, actions, children }: PushedPageProps) {
   const goBack = useGoBack();
+  const arrivalFocus = useArrivalFocus();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
@@ -29,7 +31,14 @@ export function PushedPage({ title, actions, children }: PushedPageProps) {
           >
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
+          <Typography
+            ref={arrivalFocus}
+            {...PAGE_HEADING}
+            component="h1"
+            variant="h6"
+            noWrap
+            sx={{ flex: 1 }}
+          >
             {/* Titles are mostly names from the service: keep their bidirectional controls in. */}
             <bdi>{title}</bdi>
           </Typography>

@@ -11,6 +11,7 @@ import { renderItemApp } from '../../item/testing/item_app';
 import { aBundle, aSection, anEntry } from '../../shop/testing/shop_fixtures';
 import { renderShop } from '../../shop/testing/shop_harness';
 import { ShopView } from '../../shop/widgets/shop_view';
+import { ItemsCubit } from '../../items/cubit/items_cubit';
 import { UpcomingsCubit } from '../../upcomings/cubit/upcomings_cubit';
 import { UpcomingsView } from '../../upcomings/pages/upcomings_page';
 import { Routes } from '../navigation/routes';
@@ -65,9 +66,13 @@ const SITES: readonly CallSite[] = [
     open: async (outcome) => {
       const getUpcomings = flaky([Item.create({ id: 'soon', name: 'Soon', images: [] })], outcome);
       const cubit = new UpcomingsCubit({ getUpcomings });
+      const never = () => new Promise<never>(() => {});
+      const items = new ItemsCubit({ getItems: never }, { getItemsCount: never, saveItems: never });
       renderShop(
-        <BlocProvider value={cubit}>
-          <UpcomingsView />
+        <BlocProvider value={items}>
+          <BlocProvider value={cubit}>
+            <UpcomingsView />
+          </BlocProvider>
         </BlocProvider>,
       );
       await act(() => cubit.fetchUcomings());

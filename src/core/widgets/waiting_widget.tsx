@@ -14,7 +14,10 @@ export function WaitingWidget({ color }: { color?: number }) {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress sx={color === undefined ? undefined : { color: argbToCss(color) }} />
+      <CircularProgress
+        aria-label="Loading"
+        sx={color === undefined ? undefined : { color: argbToCss(color) }}
+      />
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import type { Item, ItemSet } from '@vendalor/app_domain';
+import { ItemNotFoundFailure, ItemRequestFailure } from '@vendalor/fortnite_api';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/deferred';
 import { item } from '../testing/fixtures';
@@ -60,6 +61,19 @@ describe('ItemCubit.fetchItem', () => {
       expect(states).toEqual([{ kind: 'error', failure: 'getItemError' }]);
     },
   );
+
+  it.each([
+    ['an unknown id', new ItemNotFoundFailure(), true],
+    ['any other failure of the request', new ItemRequestFailure(), false],
+  ])('tells %s apart in its error state', async (_n, failure, notFound) => {
+    const { cubit } = setup(
+      () => Promise.reject(failure),
+      async () => mates,
+    );
+    await cubit.fetchItem('gone', 'en');
+    expect(cubit.state.kind).toBe('error');
+    expect(cubit.state.kind === 'error' && cubit.state.notFound === true).toBe(notFound);
+  });
 
   it('stays in the error state during a retry and then emits the new outcome', async () => {
     const answer = deferred<Item>();

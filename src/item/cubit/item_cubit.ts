@@ -1,6 +1,7 @@
 import type { Item, ItemSet } from '@vendalor/app_domain';
 import type { ApiRepository } from '@vendalor/api_repository';
 import { Cubit } from '@vendalor/bloc';
+import { ItemNotFoundFailure } from '@vendalor/fortnite_api';
 import { ItemState } from './item_state';
 
 /** What the item page needs of the local store. */
@@ -25,9 +26,9 @@ export class ItemCubit extends Cubit<ItemState> {
         item.itemSet === undefined ? [] : await this.itemsRepository.getAllItemsInSet(item.itemSet);
       if (this.isClosed) return;
       this.emit(ItemState.data(item, setItems));
-    } catch {
+    } catch (error) {
       if (this.isClosed) return;
-      this.emit(ItemState.error());
+      this.emit(error instanceof ItemNotFoundFailure ? ItemState.notFound() : ItemState.error());
     }
   }
 

@@ -20,10 +20,13 @@ export interface ItemData {
 export interface ItemError {
   readonly kind: 'error';
   readonly failure: typeof ApiFailure.GetItemError;
+  /** The service has no item of this id: no retry can bring it back. */
+  readonly notFound?: true;
 }
 
 export const ItemState = {
   initial: (): ItemInitial => ({ kind: 'initial' }),
   data: (item: Item, setItems: readonly Item[]): ItemData => ({ kind: 'data', item, setItems }),
   error: (): ItemError => ({ kind: 'error', failure: ApiFailure.GetItemError }),
+  notFound: (): ItemError => ({ kind: 'error', failure: ApiFailure.GetItemError, notFound: true }),
 } as const;

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Item, ItemFields, ItemType } from '@vendalor/app_domain';
+import { ItemNotFoundFailure } from '@vendalor/fortnite_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../core/navigation/routes';
 import { ItemsState } from '../../items/cubit/items_state';
@@ -195,6 +196,25 @@ describe('ItemPage after a failed fetch', () => {
     await waitFor(() => expect(title()).toHaveTextContent('Aura Prime'));
     expect(getItem).toHaveBeenLastCalledWith('CID_A', 'de');
   });
+
+  it.each([
+    ['item', Routes.item('CID_Gone')],
+    ['styles', Routes.styles('CID_Gone')],
+  ])(
+    'says an unknown item is not found on its %s page, with no retry and a way to the shop',
+    async (_page, address) => {
+      renderItemApp({
+        entries: [address],
+        getItem: () => Promise.reject(new ItemNotFoundFailure()),
+      });
+      expect(await screen.findByRole('heading', { name: 'Item not found' })).toBeInTheDocument();
+      expect(screen.getByText('This item is no longer in the catalogue')).toBeInTheDocument();
+      expect(screen.queryByText(ERROR_TEXT)).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Go to the shop' }));
+      expect(screen.getByLabelText('Location')).toHaveTextContent(/^\/$/);
+    },
+  );
 });
 
 describe('ItemPage set items', () => {

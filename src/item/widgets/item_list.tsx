@@ -4,7 +4,7 @@ import type { Item } from '@vendalor/app_domain';
 import { useMemo } from 'react';
 import { ItemScope } from '../../core/widgets/item_scope';
 import { RarityBox } from '../../core/widgets/rarity_box';
-import { READABLE_WIDTH } from '../../core/widgets/screen_layout';
+import { ContentColumn } from '../../core/widgets/content_column';
 import { ItemX } from '../utils/item_x';
 import { History } from './history';
 import { ItemFacts } from './item_facts';
@@ -26,7 +26,7 @@ export function ItemList({ item }: { item: Item }) {
   );
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
-      <Box data-testid="item-column" sx={{ maxWidth: READABLE_WIDTH, mx: 'auto' }}>
+      <ContentColumn data-testid="item-column">
         <Box sx={{ pt: 1 }}>
           <MediaCarousel elements={elements} backdrop={backdrop} />
         </Box>
@@ -64,7 +64,7 @@ export function ItemList({ item }: { item: Item }) {
         <History dates={item.shopHistory ?? []} />
         {item.itemSet !== undefined && <SetViewer />}
         <Box sx={{ height: BOTTOM_SPACE }} />
-      </Box>
+      </ContentColumn>
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import { useWatch } from '@vendalor/bloc';
 import { ItemCubit } from '../cubit/item_cubit';
 import { ItemViewData } from './item_view_data';
 import { ItemViewError } from './item_view_error';
+import { ItemViewNotFound } from './item_view_not_found';
 import { ItemViewPending } from './item_view_pending';
 
 /** The item page's content for the fetch's current state. */
@@ -13,6 +14,6 @@ export function ItemView() {
     case 'data':
       return <ItemViewData data={state} />;
     case 'error':
-      return <ItemViewError />;
+      return state.notFound ? <ItemViewNotFound /> : <ItemViewError />;
   }
 }

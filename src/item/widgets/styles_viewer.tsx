@@ -5,7 +5,7 @@ import { Style, type Item } from '@vendalor/app_domain';
 import { useState } from 'react';
 import { PushedPage } from '../../core/pages/pushed_page';
 import { ImageNetwork } from '../../core/widgets/image_network';
-import { READABLE_WIDTH } from '../../core/widgets/screen_layout';
+import { ContentColumn } from '../../core/widgets/content_column';
 import { getDefaultSelectedMap, getSelectedVideo, stylesMap } from '../utils/styles';
 import { VideoPlayerWidget } from './video_player_widget';
 
@@ -25,15 +25,7 @@ function ItemStyles({ item }: { item: Item }) {
     setSelected((current) => new Map(current).set(channelName, style));
   return (
     <PushedPage title={item.name ?? ''}>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          maxWidth: READABLE_WIDTH,
-          mx: 'auto',
-        }}
-      >
+      <ContentColumn sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <VideoPlayerWidget url={video} />
         </Box>
@@ -48,7 +40,7 @@ function ItemStyles({ item }: { item: Item }) {
             />
           ))}
         </Box>
-      </Box>
+      </ContentColumn>
     </PushedPage>
   );
 }

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Routes } from '../../core/navigation/routes';
 import { argbToCss, PURPLE } from '../../core/widgets/argb_color';
+import { ContentColumn } from '../../core/widgets/content_column';
 import { WaitingWidget } from '../../core/widgets/waiting_widget';
 import { ItemsFiltersBloc } from '../../items_filters/bloc/items_filters_bloc';
 import type { ItemsFiltersState } from '../../items_filters/bloc/items_filters_state';
@@ -28,11 +29,23 @@ export function ItemsViewData({ notice }: { readonly notice?: ReactNode }) {
   const navigate = useNavigate();
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ItemsFilters />
-      {notice}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <FilteredItems />
-      </Box>
+      {/* The bar's panels and mask fill the column below the bar. */}
+      <ContentColumn
+        data-testid="catalogue-column"
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          flex: 1,
+          minHeight: 0,
+        }}
+      >
+        <ItemsFilters />
+        {notice}
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <FilteredItems />
+        </Box>
+      </ContentColumn>
       <Fab
         aria-label="Search"
         onClick={() => void navigate(Routes.search)}

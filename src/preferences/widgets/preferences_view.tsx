@@ -7,6 +7,7 @@ import { AuthentificationRepositry } from '@vendalor/authentification_repository
 import { useRepository } from '@vendalor/bloc';
 import { useId, type ReactNode } from 'react';
 import { PushedPage } from '../../core/pages/pushed_page';
+import { ContentColumn } from '../../core/widgets/content_column';
 import { CacheSize } from './cache_size';
 import { CurrencyChoice } from './currency_choice';
 import { ImageCacheSwitch } from './image_cache_switch';
@@ -37,7 +38,7 @@ export function PreferencesView() {
   const userId = useRepository(AuthentificationRepositry).getUserId();
   return (
     <PushedPage title="Settings">
-      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', pb: 2 }}>
+      <ContentColumn sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', pb: 2 }}>
         <SettingHeading>Settings</SettingHeading>
         <List disablePadding>
           <TitledRow title="Theme mode " control={(id) => <ThemeModeSwitch labelledBy={id} />} />
@@ -63,7 +64,7 @@ export function PreferencesView() {
         >
           {`Id: ${userId}`}
         </Typography>
-      </Box>
+      </ContentColumn>
     </PushedPage>
   );
 }

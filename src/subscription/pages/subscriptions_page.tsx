@@ -5,6 +5,7 @@ import { BlocListener, BlocProvider, useRead, useRepository, useWatch } from '@v
 import { ItemsRepository } from '@vendalor/items_repository';
 import { useEffect } from 'react';
 import { PushedPage } from '../../core/pages/pushed_page';
+import { ContentColumn } from '../../core/widgets/content_column';
 import { ItemListTile } from '../../core/widgets/item_list_tile';
 import { ItemScope } from '../../core/widgets/item_scope';
 import { WaitingWidget } from '../../core/widgets/waiting_widget';
@@ -64,12 +65,14 @@ function SubscribedItemsBody() {
     );
   }
   return (
-    <List aria-label="Subscribed items">
-      {state.items.map((item) => (
-        <ItemScope key={item.id} item={item}>
-          <ItemListTile icon={<DeleteNotifIcon />} />
-        </ItemScope>
-      ))}
-    </List>
+    <ContentColumn>
+      <List aria-label="Subscribed items">
+        {state.items.map((item) => (
+          <ItemScope key={item.id} item={item}>
+            <ItemListTile icon={<DeleteNotifIcon />} />
+          </ItemScope>
+        ))}
+      </List>
+    </ContentColumn>
   );
 }

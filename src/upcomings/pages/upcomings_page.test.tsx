@@ -19,11 +19,11 @@ function fakeStore() {
   return { store, getUpcomings };
 }
 
-/** A catalogue holder whose download the test completes. */
-function catalogue() {
+/** A catalogue holder whose download the test completes; `getItems` answers the download. */
+function catalogue(getItems: (lang: string) => Promise<Item[]> = async () => [soon, later]) {
   let count = 0;
   const saved = { getItemsCount: async () => count, saveItems: async () => void (count = 2) };
-  return new ItemsCubit({ getItems: async () => [soon, later] }, saved);
+  return new ItemsCubit({ getItems }, saved);
 }
 
 function renderPage(store: ItemsRepository, items = catalogue()) {
@@ -93,5 +93,31 @@ describe('UpcomingsPage', () => {
     expect(names()).toEqual([]);
     await act(() => items.fetchItems('en'));
     expect(await screen.findByText('Soon')).toBeInTheDocument();
+  });
+
+  it('shows the catalogue’s error panel over an empty store, and its retry downloads again', async () => {
+    const { store, getUpcomings } = fakeStore();
+    getUpcomings.mockResolvedValueOnce([]).mockResolvedValueOnce([soon]);
+    const getItems = vi
+      .fn<(lang: string) => Promise<Item[]>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([soon, later]);
+    const items = catalogue(getItems);
+    renderPage(store, items);
+    await act(() => items.fetchItems('en'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Soon')).toBeInTheDocument();
+    expect(getItems).toHaveBeenLastCalledWith('en');
+    expect(getItems).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the upcoming items kept from before when the download fails', async () => {
+    const { store, getUpcomings } = fakeStore();
+    getUpcomings.mockResolvedValueOnce([later]);
+    const items = catalogue(() => Promise.reject(new Error('offline')));
+    renderPage(store, items);
+    await act(() => items.fetchItems('en'));
+    expect(await screen.findByText('Later')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
   });
 });

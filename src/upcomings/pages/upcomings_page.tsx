@@ -1,10 +1,18 @@
-import { BlocListener, BlocProvider, useBlocState, useLocator, useRead } from '@vendalor/bloc';
+import {
+  BlocListener,
+  BlocProvider,
+  useBlocState,
+  useLocator,
+  useRead,
+  useSelect,
+} from '@vendalor/bloc';
 import { ItemsRepository } from '@vendalor/items_repository';
 import type { ReactNode } from 'react';
 import { ItemsCubit } from '../../items/cubit/items_cubit';
 import { ItemsState } from '../../items/cubit/items_state';
 import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
 import { WaitingWidget } from '../../core/widgets/waiting_widget';
+import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
 import { PullToRefresh } from '../../shop/widgets/pull_to_refresh';
 import { UpcomingsCubit } from '../cubit/upcomings_cubit';
 import { ItemsGridView } from '../widgets/items_grid_view';
@@ -42,16 +50,32 @@ function ReadAgainWhenStored({ children }: { children: ReactNode }) {
   );
 }
 
-/** The upcoming items; a pull reads them again and the spinner stays until the read is done. */
+/** The catalogue download failed before anything was ever stored. */
+const failedWithNothingStored = (state: ItemsState) =>
+  state.kind === 'error' && state.storedCount === undefined;
+
+/**
+ * The upcoming items; a pull reads them again and the spinner stays until the read is done.
+ * An empty store after a failed catalogue download shows the download's error panel: its
+ * retry downloads again, and the store is read again once that is stored.
+ */
 export function UpcomingsView() {
   const cubit = useRead(UpcomingsCubit);
   const state = useBlocState(cubit);
+  const catalogueFailed = useSelect(ItemsCubit, failedWithNothingStored);
+  const itemsCubit = useRead(ItemsCubit);
+  const preferences = useRead(PreferencesCubit);
   switch (state.kind) {
     case 'pending':
       return <WaitingWidget />;
     case 'error':
       return <CustomErrorWidget retry={() => cubit.fetchUcomings()} />;
     case 'fetched':
+      if (state.items.length === 0 && catalogueFailed) {
+        return (
+          <CustomErrorWidget retry={() => itemsCubit.fetchItems(preferences.state.language)} />
+        );
+      }
       return (
         <PullToRefresh onRefresh={() => cubit.fetchUcomings()}>
           <ItemsGridView items={state.items} />
