@@ -18,4 +18,12 @@ export const deviceStore = {
       memory.set(key, value);
     }
   },
+  remove(key: string): void {
+    memory.delete(key);
+    try {
+      window.localStorage.removeItem(key);
+    } catch {
+      // Nothing was kept there.
+    }
+  },
 };

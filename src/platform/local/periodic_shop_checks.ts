@@ -1,0 +1,138 @@
+// The page's side of the background checks: a periodic background sync of the
+// app's service worker, registered while an alert could come of it.
+import type { BackgroundChecks, BackgroundChecksAvailability } from '../ports/background_checks';
+import type { NotificationPermissionState } from '../ports/messaging';
+import { DeviceKeys, type DeviceRecords } from './device_records';
+
+export const SHOP_CHECK_TAG = 'vendalor-shop-check';
+/**
+ * As often as the browser allows: the shop rotates once a day, and Chromium
+ * holds to about twelve hours at least anyway, longer for a little-used app.
+ */
+export const SHOP_CHECK_MIN_INTERVAL_MS = 6 * 60 * 60 * 1000;
+const PERIODIC_SYNC_PERMISSION = 'periodic-background-sync' as PermissionName;
+
+/** Chromium's periodic background sync, which no standard type describes yet. */
+export interface PeriodicSyncManager {
+  register(tag: string, options: { minInterval: number }): Promise<void>;
+  unregister(tag: string): Promise<void>;
+  getTags(): Promise<string[]>;
+}
+
+export interface PeriodicSyncRegistration {
+  readonly periodicSync?: PeriodicSyncManager;
+}
+
+export interface PeriodicShopChecksOptions {
+  readonly records: DeviceRecords;
+  /** The app's active service worker; fails where there is none. */
+  readonly registration: () => Promise<PeriodicSyncRegistration>;
+  readonly permissions: Pick<Permissions, 'query'> | undefined;
+  readonly notificationPermission: () => NotificationPermissionState;
+}
+
+export class PeriodicShopChecks implements BackgroundChecks {
+  readonly #listeners = new Set<() => void>();
+  /** Undefined until the page knows what is subscribed. */
+  #wanted: boolean | undefined;
+  /** The browser refused a registration although it seemed to allow it. */
+  #refused = false;
+  #applying: Promise<void> = Promise.resolve();
+  #watched: PermissionStatus[] | undefined;
+
+  constructor(private readonly options: PeriodicShopChecksOptions) {}
+
+  async availability(): Promise<BackgroundChecksAvailability> {
+    this.#watchPermissions();
+    const sync = await this.#syncManager();
+    const allowed = sync !== undefined && (await this.#periodicSyncAllowed());
+    return allowed && !this.#refused ? 'available' : 'unavailable';
+  }
+
+  onAvailabilityChange(listener: () => void): () => void {
+    this.#watchPermissions();
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  setLanguage(language: string): Promise<void> {
+    return this.options.records.set(DeviceKeys.language, language);
+  }
+
+  setWanted(wanted: boolean): Promise<void> {
+    this.#wanted = wanted;
+    this.#watchPermissions();
+    return this.#reapply();
+  }
+
+  /** One evaluation at a time, each with what holds when it starts. */
+  #reapply(): Promise<void> {
+    this.#applying = this.#applying.then(() => this.#apply()).catch(() => undefined);
+    return this.#applying;
+  }
+
+  async #apply(): Promise<void> {
+    if (this.#wanted === undefined) return;
+    const sync = await this.#syncManager();
+    if (sync === undefined) return;
+    const allowed =
+      this.#wanted &&
+      this.options.notificationPermission() === 'granted' &&
+      (await this.#periodicSyncAllowed());
+    try {
+      const registered = (await sync.getTags()).includes(SHOP_CHECK_TAG);
+      if (allowed && !registered) {
+        await sync.register(SHOP_CHECK_TAG, { minInterval: SHOP_CHECK_MIN_INTERVAL_MS });
+      } else if (!allowed && registered) {
+        await sync.unregister(SHOP_CHECK_TAG);
+      }
+    } catch {
+      // Alerts then come as the page fetches the shop, as where there is no such sync.
+      if (allowed && !this.#refused) {
+        this.#refused = true;
+        this.#changed();
+      }
+    }
+  }
+
+  async #syncManager(): Promise<PeriodicSyncManager | undefined> {
+    try {
+      return (await this.options.registration()).periodicSync;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async #periodicSyncAllowed(): Promise<boolean> {
+    try {
+      const status = await this.options.permissions?.query({ name: PERIODIC_SYNC_PERMISSION });
+      return status?.state === 'granted';
+    } catch {
+      // A browser that does not know the permission has no such sync.
+      return false;
+    }
+  }
+
+  /** A change of either permission makes the checks right again and tells the listeners. */
+  #watchPermissions(): void {
+    if (this.#watched !== undefined || this.options.permissions === undefined) return;
+    this.#watched = [];
+    for (const name of [PERIODIC_SYNC_PERMISSION, 'notifications' as PermissionName]) {
+      this.options.permissions.query({ name }).then(
+        (status) => {
+          this.#watched!.push(status);
+          status.addEventListener('change', () => {
+            this.#refused = false;
+            this.#changed();
+            void this.#reapply();
+          });
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  #changed(): void {
+    for (const listener of this.#listeners) listener();
+  }
+}
