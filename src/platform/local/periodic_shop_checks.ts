@@ -38,19 +38,20 @@ export class PeriodicShopChecks implements BackgroundChecks {
   /** The browser refused a registration although it seemed to allow it. */
   #refused = false;
   #applying: Promise<void> = Promise.resolve();
-  #watched: PermissionStatus[] | undefined;
+  /** Kept, so that their change events keep coming. */
+  #watched: Promise<PermissionStatus[]> | undefined;
 
   constructor(private readonly options: PeriodicShopChecksOptions) {}
 
   async availability(): Promise<BackgroundChecksAvailability> {
-    this.#watchPermissions();
+    await this.#watchPermissions();
     const sync = await this.#syncManager();
     const allowed = sync !== undefined && (await this.#periodicSyncAllowed());
     return allowed && !this.#refused ? 'available' : 'unavailable';
   }
 
   onAvailabilityChange(listener: () => void): () => void {
-    this.#watchPermissions();
+    void this.#watchPermissions();
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
@@ -59,10 +60,10 @@ export class PeriodicShopChecks implements BackgroundChecks {
     return this.options.records.set(DeviceKeys.language, language);
   }
 
-  setWanted(wanted: boolean): Promise<void> {
+  async setWanted(wanted: boolean): Promise<void> {
     this.#wanted = wanted;
-    this.#watchPermissions();
-    return this.#reapply();
+    await this.#watchPermissions();
+    await this.#reapply();
   }
 
   /** One evaluation at a time, each with what holds when it starts. */
@@ -114,21 +115,26 @@ export class PeriodicShopChecks implements BackgroundChecks {
   }
 
   /** A change of either permission makes the checks right again and tells the listeners. */
-  #watchPermissions(): void {
-    if (this.#watched !== undefined || this.options.permissions === undefined) return;
-    this.#watched = [];
-    for (const name of [PERIODIC_SYNC_PERMISSION, 'notifications' as PermissionName]) {
-      this.options.permissions.query({ name }).then(
-        (status) => {
-          this.#watched!.push(status);
-          status.addEventListener('change', () => {
-            this.#refused = false;
-            this.#changed();
-            void this.#reapply();
-          });
-        },
-        () => undefined,
-      );
+  #watchPermissions(): Promise<PermissionStatus[]> {
+    this.#watched ??= Promise.all(
+      [PERIODIC_SYNC_PERMISSION, 'notifications' as PermissionName].map((name) =>
+        this.#watch(name),
+      ),
+    ).then((statuses) => statuses.filter((status) => status !== undefined));
+    return this.#watched;
+  }
+
+  async #watch(name: PermissionName): Promise<PermissionStatus | undefined> {
+    try {
+      const status = await this.options.permissions?.query({ name });
+      status?.addEventListener('change', () => {
+        this.#refused = false;
+        this.#changed();
+        void this.#reapply();
+      });
+      return status;
+    } catch {
+      return undefined;
     }
   }
 
