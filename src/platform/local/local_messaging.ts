@@ -34,12 +34,14 @@ export class LocalMessaging implements Messaging, Partial<WithBackgroundChecks> 
     return this.options.display.requestPermission();
   }
 
-  subscribeToTopic(topic: string): Promise<void> {
-    return deviceTopics.join(this.options.records, topic);
+  async subscribeToTopic(topic: string): Promise<void> {
+    await deviceTopics.join(this.options.records, topic);
+    void this.backgroundChecks?.reconsider();
   }
 
-  unsubscribeFromTopic(topic: string): Promise<void> {
-    return deviceTopics.leave(this.options.records, topic);
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    await deviceTopics.leave(this.options.records, topic);
+    void this.backgroundChecks?.reconsider();
   }
 
   topics(): Promise<string[]> {

@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationPermissionState } from '../ports/messaging';
 import { DeviceKeys } from './device_records';
+import { deviceTopics } from './device_topics';
+import { LocalMessaging } from './local_messaging';
 import {
   PeriodicShopChecks,
   SHOP_CHECK_MIN_INTERVAL_MS,
   SHOP_CHECK_TAG,
   type PeriodicSyncManager,
 } from './periodic_shop_checks';
-import { fakeDevice } from './testing/device_fakes';
+import { fakeDevice, FakeDisplay } from './testing/device_fakes';
 
 class FakePeriodicSync implements PeriodicSyncManager {
   readonly tags = new Set<string>();
@@ -44,7 +46,8 @@ interface Browser {
   readonly notifications?: NotificationPermissionState;
 }
 
-function browser({
+/** One tab of the app in a browser; the device's records and service worker are shared. */
+function tab({
   sync = new FakePeriodicSync(),
   noSync = false,
   periodic = 'granted',
@@ -63,62 +66,84 @@ function browser({
       return statuses[name as keyof typeof statuses] as unknown as PermissionStatus;
     },
   };
+  const records = device.records();
   const checks = new PeriodicShopChecks({
-    records: device.records(),
+    records,
     registration: async () => (noSync ? {} : { periodicSync: sync }),
     permissions,
     notificationPermission: () => notification.permission,
   });
+  const display = new FakeDisplay(notifications);
+  const messaging = new LocalMessaging({ display, records, backgroundChecks: checks });
   /** The user changes a permission in the browser's settings. */
   const change = (name: keyof typeof statuses, state: PermissionState) => {
     if (name === 'notifications') notification.permission = state === 'prompt' ? 'default' : state;
     statuses[name].set(state);
   };
-  return { checks, sync, change };
+  return { checks, sync, change, messaging };
 }
 
+const isRegistered = (sync: FakePeriodicSync) => sync.tags.has(SHOP_CHECK_TAG);
+
 describe('PeriodicShopChecks', () => {
-  it.each<[string, Browser & { before?: boolean }, boolean, boolean]>([
-    ['registers: subscribed, both allowed', {}, true, true],
-    ['nothing subscribed: unregisters', { before: true }, false, false],
-    ['notifications not yet allowed', { notifications: 'default' }, true, false],
-    ['notifications blocked: unregisters', { notifications: 'denied', before: true }, true, false],
-    ['periodic sync not allowed (not installed)', { periodic: 'denied' }, true, false],
-    ['periodic sync permission unknown', { periodic: 'unknown' }, true, false],
-  ])('%s', async (_, { before, ...setup }, wanted, expected) => {
-    const { checks, sync } = browser(setup);
+  it.each<[string, Browser & { before?: boolean }, string[], boolean]>([
+    ['registers: an item subscribed, both allowed', {}, ['CID_A'], true],
+    ['registers: the shop subscribed, both allowed', {}, ['shop'], true],
+    ['unregisters: nothing subscribed', { before: true }, [], false],
+    ['notifications not yet allowed', { notifications: 'default' }, ['shop'], false],
+    [
+      'unregisters: notifications blocked',
+      { notifications: 'denied', before: true },
+      ['shop'],
+      false,
+    ],
+    ['periodic sync not allowed (not installed)', { periodic: 'denied' }, ['shop'], false],
+    ['periodic sync permission unknown', { periodic: 'unknown' }, ['shop'], false],
+  ])('%s', async (_, { before, ...setup }, topics, expected) => {
+    const { checks, sync } = tab(setup);
     if (before) sync.tags.add(SHOP_CHECK_TAG);
-    await checks.setWanted(wanted);
-    expect(sync.tags.has(SHOP_CHECK_TAG)).toBe(expected);
+    for (const topic of topics) await deviceTopics.join(device.records(), topic);
+    await checks.reconsider();
+    expect(isRegistered(sync)).toBe(expected);
   });
 
-  it('registers once, asking for checks as often as the browser allows', async () => {
-    const { checks, sync } = browser();
-    await checks.setWanted(true);
-    await checks.setWanted(true);
+  it('registers on the first subscription and unregisters after the last one', async () => {
+    const { messaging, sync } = tab();
+    await messaging.subscribeToTopic('CID_A');
+    await vi.waitFor(() => expect(isRegistered(sync)).toBe(true));
+    await messaging.subscribeToTopic('shop');
+    await messaging.unsubscribeFromTopic('CID_A');
+    await messaging.unsubscribeFromTopic('shop');
+    await vi.waitFor(() => expect(isRegistered(sync)).toBe(false));
     expect(sync.register).toHaveBeenCalledTimes(1);
     expect(sync.register).toHaveBeenCalledWith(SHOP_CHECK_TAG, {
       minInterval: SHOP_CHECK_MIN_INTERVAL_MS,
     });
   });
 
-  it('does nothing before it knows what is subscribed', async () => {
-    const { checks, sync, change } = browser();
-    sync.tags.add(SHOP_CHECK_TAG);
-    await checks.availability();
-    change('notifications', 'denied');
-    await checks.setLanguage('de');
-    expect(sync.unregister).not.toHaveBeenCalled();
+  it('follows the permissions: registers once allowed, unregisters when taken back', async () => {
+    const { checks, sync, change } = tab({ notifications: 'default' });
+    await deviceTopics.join(device.records(), 'shop');
+    await checks.reconsider();
+    expect(isRegistered(sync)).toBe(false);
+    change('notifications', 'granted');
+    await vi.waitFor(() => expect(isRegistered(sync)).toBe(true));
+    change('periodic-background-sync', 'denied');
+    await vi.waitFor(() => expect(isRegistered(sync)).toBe(false));
   });
 
-  it('follows the permissions: registers once allowed, unregisters when taken back', async () => {
-    const { checks, sync, change } = browser({ notifications: 'default' });
-    await checks.setWanted(true);
-    expect(sync.tags.size).toBe(0);
-    change('notifications', 'granted');
-    await vi.waitFor(() => expect(sync.tags.has(SHOP_CHECK_TAG)).toBe(true));
-    change('periodic-background-sync', 'denied');
-    await vi.waitFor(() => expect(sync.tags.size).toBe(0));
+  it('judges by what is subscribed now, not by what a tab last saw', async () => {
+    const sync = new FakePeriodicSync();
+    const first = tab({ sync, notifications: 'default' });
+    const second = tab({ sync });
+    await second.messaging.subscribeToTopic('CID_A');
+    await first.checks.reconsider();
+    await second.messaging.unsubscribeFromTopic('CID_A');
+    await vi.waitFor(() => expect(isRegistered(sync)).toBe(false));
+    // The first tab hears of the permission only now.
+    first.change('notifications', 'granted');
+    await first.checks.reconsider();
+    expect(isRegistered(sync)).toBe(false);
   });
 
   it.each<[string, 'available' | 'unavailable', Browser]>([
@@ -127,22 +152,23 @@ describe('PeriodicShopChecks', () => {
     ['periodic sync not allowed', 'unavailable', { periodic: 'denied' }],
     ['a browser that does not know the permission', 'unavailable', { periodic: 'unknown' }],
   ])('is, in %s, %s', async (_, expected, setup) => {
-    expect(await browser(setup).checks.availability()).toBe(expected);
+    expect(await tab(setup).checks.availability()).toBe(expected);
   });
 
   it('turns unavailable when the browser refuses the registration, and tells', async () => {
     const sync = new FakePeriodicSync();
     sync.refuses = true;
-    const { checks } = browser({ sync });
+    const { checks } = tab({ sync });
     const heard = vi.fn();
     checks.onAvailabilityChange(heard);
-    await checks.setWanted(true);
+    await deviceTopics.join(device.records(), 'shop');
+    await checks.reconsider();
     expect(heard).toHaveBeenCalled();
     expect(await checks.availability()).toBe('unavailable');
   });
 
   it('tells of a change of the periodic sync permission', async () => {
-    const { checks, change } = browser({ periodic: 'denied' });
+    const { checks, change } = tab({ periodic: 'denied' });
     const heard = vi.fn();
     checks.onAvailabilityChange(heard);
     expect(await checks.availability()).toBe('unavailable');
@@ -152,8 +178,7 @@ describe('PeriodicShopChecks', () => {
   });
 
   it('keeps the language where the service worker reads it', async () => {
-    const { checks } = browser();
-    await checks.setLanguage('pt-BR');
+    await tab().checks.setLanguage('pt-BR');
     expect(await device.records().get(DeviceKeys.language)).toBe('pt-BR');
   });
 });

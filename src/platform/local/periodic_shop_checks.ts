@@ -3,6 +3,7 @@
 import type { BackgroundChecks, BackgroundChecksAvailability } from '../ports/background_checks';
 import type { NotificationPermissionState } from '../ports/messaging';
 import { DeviceKeys, type DeviceRecords } from './device_records';
+import { deviceTopics } from './device_topics';
 
 export const SHOP_CHECK_TAG = 'vendalor-shop-check';
 /**
@@ -33,8 +34,6 @@ export interface PeriodicShopChecksOptions {
 
 export class PeriodicShopChecks implements BackgroundChecks {
   readonly #listeners = new Set<() => void>();
-  /** Undefined until the page knows what is subscribed. */
-  #wanted: boolean | undefined;
   /** The browser refused a registration although it seemed to allow it. */
   #refused = false;
   #applying: Promise<void> = Promise.resolve();
@@ -60,8 +59,7 @@ export class PeriodicShopChecks implements BackgroundChecks {
     return this.options.records.set(DeviceKeys.language, language);
   }
 
-  async setWanted(wanted: boolean): Promise<void> {
-    this.#wanted = wanted;
+  async reconsider(): Promise<void> {
     await this.#watchPermissions();
     await this.#reapply();
   }
@@ -73,13 +71,26 @@ export class PeriodicShopChecks implements BackgroundChecks {
   }
 
   async #apply(): Promise<void> {
-    if (this.#wanted === undefined) return;
     const sync = await this.#syncManager();
-    if (sync === undefined) return;
-    const allowed =
-      this.#wanted &&
-      this.options.notificationPermission() === 'granted' &&
-      (await this.#periodicSyncAllowed());
+    const allowed = sync && (await this.#allowed());
+    if (sync && allowed !== undefined) await this.#settle(sync, allowed);
+  }
+
+  /** While the service worker would have something to alert; undefined when unknown. */
+  async #allowed(): Promise<boolean | undefined> {
+    try {
+      return (
+        (await deviceTopics.read(this.options.records)).length > 0 &&
+        this.options.notificationPermission() === 'granted' &&
+        (await this.#periodicSyncAllowed())
+      );
+    } catch {
+      // The topics could not be read: the next change tries again.
+      return undefined;
+    }
+  }
+
+  async #settle(sync: PeriodicSyncManager, allowed: boolean): Promise<void> {
     try {
       const registered = (await sync.getTags()).includes(SHOP_CHECK_TAG);
       if (allowed && !registered) {

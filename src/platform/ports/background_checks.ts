@@ -11,8 +11,11 @@ export interface BackgroundChecks {
   onAvailabilityChange(listener: () => void): () => void;
   /** The item-data language the checks ask for. */
   setLanguage(language: string): Promise<void>;
-  /** Whether anything is subscribed (an item, or the shop): the checks run only then. */
-  setWanted(wanted: boolean): Promise<void>;
+  /**
+   * Registers the checks, or drops them, after a change of what is subscribed: they run
+   * while an item or the shop is subscribed and notifications are allowed. Never fails.
+   */
+  reconsider(): Promise<void>;
 }
 
 /** A messaging adapter whose device checks the shop in the background. */

@@ -1,15 +1,27 @@
 import { BlocListener, useRead } from '@vendalor/bloc';
 import { useEffect, useEffectEvent, useState } from 'react';
+import { backgroundChecksOf } from '../../platform/ports/background_checks';
 import type { Messaging } from '../../platform/ports/messaging';
 import { ShopCubit } from '../../shop/cubit/shop_cubit';
 import type { ShopState } from '../../shop/cubit/shop_state';
+import { BackgroundChecksFollower } from '../background_checks';
 import { shopEdition } from '../shop_edition';
 import { useMessaging } from '../subscription_services';
 
-/** Tells messaging of every successful shop fetch; where the device is the sender, it alerts. */
+/**
+ * Tells messaging of every successful shop fetch; where the device is the sender, it
+ * alerts, and keeps its checks while the app is closed in step.
+ */
 export function ShopAlerts() {
   const messaging = useMessaging();
-  return messaging ? <ShopFetchListener messaging={messaging} /> : null;
+  const checks = backgroundChecksOf(messaging);
+  if (messaging === undefined) return null;
+  return (
+    <>
+      <ShopFetchListener messaging={messaging} />
+      {checks && <BackgroundChecksFollower checks={checks} />}
+    </>
+  );
 }
 
 function ShopFetchListener({ messaging }: { messaging: Messaging }) {
