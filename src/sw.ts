@@ -22,7 +22,11 @@ import { IMAGE_CACHE_NAME } from './core/utils/app_image_cache_manager';
 import { parseConfig } from './config';
 import { languageOf, deviceLocaleName } from './core/utils/device_locale';
 import { handlePush, type PushWindow } from './platform/firebase/service_worker_push';
-import { checkShopInBackground } from './platform/local/background_shop_check';
+import {
+  BACKGROUND_CHECKS_CHANNEL,
+  checkShopInBackground,
+  type BackgroundCheckOutcome,
+} from './platform/local/background_shop_check';
 import { DeviceRecords } from './platform/local/device_records';
 import { SHOP_CHECK_TAG } from './platform/local/periodic_shop_checks';
 import { notificationOptions } from './platform/local/service_worker_notifications';
@@ -195,6 +199,14 @@ self.addEventListener('push', (event) => {
   );
 });
 
+/** What a check came to, for any page that listens: diagnostics, and tests. */
+function tellPages(outcome: BackgroundCheckOutcome): void {
+  if (typeof BroadcastChannel !== 'function') return;
+  const channel = new BroadcastChannel(BACKGROUND_CHECKS_CHANNEL);
+  channel.postMessage({ kind: 'background-check', outcome });
+  channel.close();
+}
+
 // The local mode's check of today's shop while the app is closed, where the browser runs
 // one: the same alerts, under the same record and lock, as the page's.
 self.addEventListener('periodicsync', (event) => {
@@ -213,5 +225,9 @@ self.addEventListener('periodicsync', (event) => {
     locks: navigator.locks,
   });
   // Nothing of a failed check reaches the user; the next one tries again.
-  event.waitUntil(check.catch(() => undefined).finally(() => records.close()));
+  const done = check
+    .catch((): BackgroundCheckOutcome => 'failed')
+    .then(tellPages)
+    .finally(() => records.close());
+  event.waitUntil(done);
 });

@@ -10,6 +10,9 @@ import { DeviceKeys, type DeviceRecords } from './device_records';
 import { deviceTopics } from './device_topics';
 import { alertShop, rotationOf } from './shop_alerts';
 
+/** Where the service worker tells what each check came to. */
+export const BACKGROUND_CHECKS_CHANNEL = 'vendalor-background-checks';
+
 export interface BackgroundShopCheck {
   readonly records: DeviceRecords;
   /** The settings the app last started with; undefined when none are kept. */
@@ -27,6 +30,7 @@ export interface BackgroundShopCheck {
 
 /** What one check came to; nothing of it reaches the user but the alerts. */
 export type BackgroundCheckOutcome =
+  | 'failed'
   | 'not local'
   | 'not allowed'
   | 'nothing joined'
