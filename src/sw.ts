@@ -19,12 +19,23 @@ import {
   pageWithKeptScreen,
 } from './core/startup/kept_screen';
 import { IMAGE_CACHE_NAME } from './core/utils/app_image_cache_manager';
+import { parseConfig } from './config';
+import { languageOf, deviceLocaleName } from './core/utils/device_locale';
 import { handlePush, type PushWindow } from './platform/firebase/service_worker_push';
+import {
+  BACKGROUND_CHECKS_CHANNEL,
+  checkShopInBackground,
+  type BackgroundCheckOutcome,
+} from './platform/local/background_shop_check';
+import { DeviceRecords } from './platform/local/device_records';
+import { SHOP_CHECK_TAG } from './platform/local/periodic_shop_checks';
+import { notificationOptions } from './platform/local/service_worker_notifications';
 import {
   openNotificationTarget,
   type NotificationClients,
   type NotificationWindow,
 } from './subscription/notification_click';
+import { shopEdition } from './subscription/shop_edition';
 
 interface ExtendableEvent {
   waitUntil(p: Promise<unknown>): void;
@@ -46,6 +57,10 @@ interface PushEvent extends ExtendableEvent {
   readonly data: { json(): unknown } | null;
 }
 
+interface PeriodicSyncEvent extends ExtendableEvent {
+  readonly tag: string;
+}
+
 declare const self: {
   __WB_MANIFEST: (string | PrecacheEntry)[];
   readonly clients: WorkerClients;
@@ -55,6 +70,7 @@ declare const self: {
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
   addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
+  addEventListener(type: 'periodicsync', listener: (event: PeriodicSyncEvent) => void): void;
 };
 
 const CONFIG_CACHE = 'vendalor-config';
@@ -155,15 +171,20 @@ self.addEventListener('notificationclick', (event) => {
   );
 });
 
-/** The adapter set of the settings kept for starts without network. */
-async function keptAdapterSet(): Promise<string | undefined> {
+/** The settings kept for starts without network, as the file says them. */
+async function keptConfig(): Promise<unknown> {
   try {
     const kept = await caches.match('/config.json', { cacheName: CONFIG_CACHE });
-    const adapters = ((await kept?.json()) as { adapters?: unknown } | undefined)?.adapters;
-    return typeof adapters === 'string' ? adapters : undefined;
+    return (await kept?.json()) as unknown;
   } catch {
     return undefined;
   }
+}
+
+/** The adapter set of the settings kept for starts without network. */
+async function keptAdapterSet(): Promise<string | undefined> {
+  const adapters = ((await keptConfig()) as { adapters?: unknown } | undefined)?.adapters;
+  return typeof adapters === 'string' ? adapters : undefined;
 }
 
 // Web push of the cloud messaging service (firebase mode): shown here while the app is not in front.
@@ -176,4 +197,37 @@ self.addEventListener('push', (event) => {
       showNotification: (title, options) => self.registration.showNotification(title, options),
     }),
   );
+});
+
+/** What a check came to, for any page that listens: diagnostics, and tests. */
+function tellPages(outcome: BackgroundCheckOutcome): void {
+  if (typeof BroadcastChannel !== 'function') return;
+  const channel = new BroadcastChannel(BACKGROUND_CHECKS_CHANNEL);
+  channel.postMessage({ kind: 'background-check', outcome });
+  channel.close();
+}
+
+// The local mode's check of today's shop while the app is closed, where the browser runs
+// one: the same alerts, under the same record and lock, as the page's.
+self.addEventListener('periodicsync', (event) => {
+  if (event.tag !== SHOP_CHECK_TAG) return;
+  const records = new DeviceRecords(indexedDB);
+  const check = checkShopInBackground({
+    records,
+    settings: async () => {
+      const kept = await keptConfig();
+      return kept === undefined ? undefined : parseConfig(kept, self.location.origin);
+    },
+    permission: () => Notification.permission,
+    show: (alert) => self.registration.showNotification(alert.title, notificationOptions(alert)),
+    edition: shopEdition,
+    deviceLanguage: languageOf(deviceLocaleName()),
+    locks: navigator.locks,
+  });
+  // Nothing of a failed check reaches the user; the next one tries again.
+  const done = check
+    .catch((): BackgroundCheckOutcome => 'failed')
+    .then(tellPages)
+    .finally(() => records.close());
+  event.waitUntil(done);
 });

@@ -3,9 +3,8 @@ import type { AppConfig } from '../config';
 import { createCrashReporter } from './crash_reports/sending_crash_reporter';
 import { LocalCloudApp } from './local/local_cloud_app';
 import { LocalDocumentStore } from './local/local_document_store';
-import { LocalMessaging } from './local/local_messaging';
+import { createLocalMessaging } from './local/create_local_messaging';
 import { LocalSignIn } from './local/local_sign_in';
-import { ServiceWorkerNotifications } from './local/service_worker_notifications';
 import type { AdService } from './ports/ad_service';
 import type { CloudApp } from './ports/cloud_app';
 import type { CrashReporter } from './ports/crash_reporter';
@@ -43,10 +42,7 @@ function createLocalPlatform(config: AppConfig): Platform {
       indexedDB: window.indexedDB,
       currentUserId: () => signIn.currentUserId(),
     }),
-    messaging: new LocalMessaging({
-      display: new ServiceWorkerNotifications(),
-      locks: navigator.locks,
-    }),
+    messaging: createLocalMessaging(),
     ads: new TestAdService(config.ads.test),
   };
 }

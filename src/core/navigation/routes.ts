@@ -1,20 +1,10 @@
 import type { Item } from '@vendalor/app_domain';
 import { createContext, useCallback, useContext } from 'react';
 import { useNavigate, type Location } from 'react-router';
+import { Routes } from './route_paths';
 
-/** Addresses of the pages pushed over the home screen. */
-export const Routes = {
-  home: '/',
-  item: (id: string): string => `/item/${encodeURIComponent(id)}`,
-  itemPattern: '/item/:id',
-  styles: (id: string): string => `/item/${encodeURIComponent(id)}/styles`,
-  stylesPattern: '/item/:id/styles',
-  bundle: (offerId: string): string => `/bundle/${encodeURIComponent(offerId)}`,
-  bundlePattern: '/bundle/:offerId',
-  subscriptions: '/subscriptions',
-  preferences: '/preferences',
-  search: '/search',
-} as const;
+// Apart, so that the service worker names pages without the router.
+export { Routes };
 
 /**
  * A page opened over another pushed page names that page's location, so the

@@ -1,5 +1,6 @@
-// The local adapters keep their small records in localStorage; a browser that
-// refuses storage (some private modes) still gets a working session in memory.
+// The page's own small records in localStorage (the local user id); a browser that
+// refuses storage (some private modes) still gets a working session in memory. What the
+// service worker reads too is in the device records.
 
 const memory = new Map<string, string>();
 
@@ -16,6 +17,14 @@ export const deviceStore = {
       window.localStorage.setItem(key, value);
     } catch {
       memory.set(key, value);
+    }
+  },
+  remove(key: string): void {
+    memory.delete(key);
+    try {
+      window.localStorage.removeItem(key);
+    } catch {
+      // Nothing was kept there.
     }
   },
 };

@@ -1,14 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type {
-  AppNotification,
-  NotificationDisplay,
-  NotificationPermissionState,
-  ShopEdition,
-} from '../ports/messaging';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { NotificationPermissionState, ShopEdition } from '../ports/messaging';
 import { LocalMessaging } from './local_messaging';
 import { dueAlerts } from './shop_alerts';
-
-beforeEach(() => localStorage.clear());
+import { fakeDevice, FakeDisplay } from './testing/device_fakes';
 
 const DAY = 86_400_000;
 
@@ -22,21 +16,15 @@ const EDITION: ShopEdition = {
   ],
 };
 
-class FakeDisplay implements NotificationDisplay {
-  readonly shown: AppNotification[] = [];
-  failing = false;
-  constructor(public state: NotificationPermissionState = 'granted') {}
-  permission = () => this.state;
-  requestPermission = async () => this.state;
-  show = async (notification: AppNotification) => {
-    if (this.failing) throw new Error('no service worker');
-    this.shown.push(notification);
-  };
-}
+let device = fakeDevice();
+afterEach(() => {
+  device.close();
+  device = fakeDevice();
+});
 
 /** One page load: a new adapter over the same device storage. */
-function load(display: FakeDisplay, clock: { now: number }) {
-  return new LocalMessaging({ display, now: () => clock.now });
+function load(display: FakeDisplay, clock: { now: number }, locks = device.locks) {
+  return new LocalMessaging({ display, records: device.records(), now: () => clock.now, locks });
 }
 
 describe('dueAlerts', () => {
@@ -72,7 +60,16 @@ describe('LocalMessaging', () => {
       await expect(messaging.subscribeToTopic(refused)).rejects.toThrow('not a valid topic name');
     }
     await messaging.unsubscribeFromTopic('y'.repeat(256));
-    expect(load(new FakeDisplay(), { now: 0 }).topics()).toEqual(['CID_A']);
+    expect(await load(new FakeDisplay(), { now: 0 }).topics()).toEqual(['CID_A']);
+  });
+
+  it('keeps the joins of two tabs made at the same time', async () => {
+    const clock = { now: 0 };
+    await Promise.all([
+      load(new FakeDisplay(), clock).subscribeToTopic('CID_A'),
+      load(new FakeDisplay(), clock).subscribeToTopic('CID_B'),
+    ]);
+    expect((await load(new FakeDisplay(), clock).topics()).sort()).toEqual(['CID_A', 'CID_B']);
   });
 
   it('alerts each joined topic once per rotation, across reloads', async () => {
@@ -83,11 +80,23 @@ describe('LocalMessaging', () => {
 
     await load(display, clock).shopFetched(EDITION);
     await load(display, clock).shopFetched(EDITION);
-    expect(display.shown.map((n) => n.topic)).toEqual(['shop', 'CID_A']);
+    expect(display.topics()).toEqual(['shop', 'CID_A']);
 
     clock.now = 11 * DAY;
     await load(display, clock).shopFetched(EDITION);
-    expect(display.shown.map((n) => n.topic)).toEqual(['shop', 'CID_A', 'shop', 'CID_A']);
+    expect(display.topics()).toEqual(['shop', 'CID_A', 'shop', 'CID_A']);
+  });
+
+  it('alerts once when two tabs fetch the shop at the same time', async () => {
+    const display = new FakeDisplay();
+    const clock = { now: DAY };
+    await load(display, clock).subscribeToTopic('CID_A');
+    await load(display, clock).subscribeToTopic('CID_B');
+    await Promise.all([
+      load(display, clock).shopFetched(EDITION),
+      load(display, clock).shopFetched(EDITION),
+    ]);
+    expect(display.topics()).toEqual(['CID_A', 'CID_B']);
   });
 
   it.each<NotificationPermissionState>(['default', 'denied'])(
@@ -100,7 +109,7 @@ describe('LocalMessaging', () => {
       expect(display.shown).toEqual([]);
       display.state = 'granted';
       await load(display, clock).shopFetched(EDITION);
-      expect(display.shown.map((n) => n.topic)).toEqual(['CID_B']);
+      expect(display.topics()).toEqual(['CID_B']);
     },
   );
 
@@ -112,6 +121,6 @@ describe('LocalMessaging', () => {
     await expect(load(display, clock).shopFetched(EDITION)).rejects.toThrow('no service worker');
     display.failing = false;
     await load(display, clock).shopFetched(EDITION);
-    expect(display.shown.map((n) => n.topic)).toEqual(['CID_B']);
+    expect(display.topics()).toEqual(['CID_B']);
   });
 });

@@ -1,43 +1,33 @@
+import type { BackgroundChecks, WithBackgroundChecks } from '../ports/background_checks';
 import type { Messaging, NotificationDisplay, ShopEdition } from '../ports/messaging';
-import { deviceStore } from './device_store';
-import { dueAlerts, rotationOf, shownAlerts } from './shop_alerts';
-
-export const TOPICS_KEY = 'vendalor.topics';
-const ALERTS_LOCK = 'vendalor-shop-alerts';
-// The names the companion server joins for the cloud adapters, so both adapter sets refuse
-// the same ones.
-const TOPIC_NAME = /^[A-Za-z0-9_.~-]{1,256}$/;
+import type { DeviceRecords } from './device_records';
+import { deviceTopics } from './device_topics';
+import { alertShop } from './shop_alerts';
 
 export interface LocalMessagingOptions {
   readonly display: NotificationDisplay;
+  /** Where the topics and the shown alerts are kept, for the service worker too. */
+  readonly records: DeviceRecords;
   readonly now?: () => number;
-  /** Keeps two tabs from alerting at once; without it, each tab on its own. */
+  /** Keeps two tabs, or a tab and the service worker, from alerting at once. */
   readonly locks?: Pick<LockManager, 'request'> | undefined;
-}
-
-function readTopics(): string[] {
-  try {
-    const topics: unknown = JSON.parse(deviceStore.get(TOPICS_KEY) ?? '[]');
-    return Array.isArray(topics) ? topics.filter((t): t is string => typeof t === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-function checkTopic(topic: string): void {
-  if (!TOPIC_NAME.test(topic)) throw new Error(`"${topic}" is not a valid topic name`);
+  /** The service worker's own checks, while the app is closed. */
+  readonly backgroundChecks?: BackgroundChecks;
 }
 
 /**
  * Topics recorded on the device. No outside sender reaches a device in this
  * mode, so this adapter is the sender too: after a shop fetch it alerts each
- * joined topic in today's shop, once per rotation.
+ * joined topic in today's shop, once per rotation (and the service worker does
+ * the same while the app is closed, where the browser lets it).
  */
-export class LocalMessaging implements Messaging {
+export class LocalMessaging implements Messaging, Partial<WithBackgroundChecks> {
   readonly #now: () => number;
+  readonly backgroundChecks: BackgroundChecks | undefined;
 
   constructor(private readonly options: LocalMessagingOptions) {
     this.#now = options.now ?? Date.now;
+    this.backgroundChecks = options.backgroundChecks;
   }
 
   requestPermission(): Promise<unknown> {
@@ -45,34 +35,22 @@ export class LocalMessaging implements Messaging {
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    checkTopic(topic);
-    const topics = readTopics();
-    if (!topics.includes(topic)) deviceStore.set(TOPICS_KEY, JSON.stringify([...topics, topic]));
+    await deviceTopics.join(this.options.records, topic);
+    void this.backgroundChecks?.reconsider();
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
-    checkTopic(topic);
-    deviceStore.set(TOPICS_KEY, JSON.stringify(readTopics().filter((t) => t !== topic)));
+    await deviceTopics.leave(this.options.records, topic);
+    void this.backgroundChecks?.reconsider();
   }
 
-  topics(): string[] {
-    return readTopics();
+  topics(): Promise<string[]> {
+    return deviceTopics.read(this.options.records);
   }
 
   async shopFetched(edition: ShopEdition): Promise<void> {
-    if (this.options.display.permission() !== 'granted') return;
-    const send = () => this.#send(edition);
-    if (this.options.locks) await this.options.locks.request(ALERTS_LOCK, send);
-    else await send();
-  }
-
-  async #send(edition: ShopEdition): Promise<void> {
-    const rotation = rotationOf(this.#now());
-    const shown = shownAlerts.read(rotation);
-    for (const alert of dueAlerts(edition, new Set(readTopics()), shown)) {
-      await this.options.display.show(alert);
-      shown.add(alert.topic);
-      shownAlerts.write(rotation, shown);
-    }
+    const { display, records, locks } = this.options;
+    if (display.permission() !== 'granted') return;
+    await alertShop(edition, { records, locks, now: this.#now, show: (n) => display.show(n) });
   }
 }

@@ -1,11 +1,9 @@
 import { describeUserSubscriptionStore } from '@vendalor/user_subscriptions_repository/testing';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach } from 'vitest';
+import { DeviceRecords } from './device_records';
 import { DocumentDatabase } from './document_database';
 import { LocalDocumentStore } from './local_document_store';
 import { LocalMessaging } from './local_messaging';
-
-beforeEach(() => localStorage.clear());
 
 describeUserSubscriptionStore('local', async () => {
   const indexedDB = new IDBFactory();
@@ -18,7 +16,9 @@ describeUserSubscriptionStore('local', async () => {
     channel: null,
   });
   const owner = new DocumentDatabase(indexedDB);
+  const records = new DeviceRecords(indexedDB);
   const messaging = new LocalMessaging({
+    records,
     display: {
       permission: () => 'default',
       requestPermission: async () => 'default',
@@ -40,6 +40,7 @@ describeUserSubscriptionStore('local', async () => {
     close: async () => {
       store.close();
       owner.close();
+      records.close();
     },
   };
 });

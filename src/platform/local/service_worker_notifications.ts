@@ -15,6 +15,17 @@ export interface NotificationTarget {
 
 export const notificationTag = (topic: string): string => `vendalor-${topic}`;
 
+/** How the service worker shows `notification`, from the page or on its own. */
+export function notificationOptions(notification: AppNotification): NotificationOptions {
+  const data: NotificationTarget = { url: notification.url, topic: notification.topic };
+  return {
+    body: notification.body,
+    tag: notificationTag(notification.topic),
+    data,
+    ...(notification.icon && { icon: notification.icon }),
+  };
+}
+
 const hasNotifications = (): boolean => typeof Notification === 'function';
 
 /** Notifications shown by the app's service worker, so a tap reaches it even with the app closed. */
@@ -31,17 +42,12 @@ export class ServiceWorkerNotifications implements NotificationDisplay {
 
   async show(notification: AppNotification): Promise<void> {
     const registration = await activeRegistration();
-    const data: NotificationTarget = { url: notification.url, topic: notification.topic };
-    await registration.showNotification(notification.title, {
-      body: notification.body,
-      tag: notificationTag(notification.topic),
-      data,
-      ...(notification.icon && { icon: notification.icon }),
-    });
+    await registration.showNotification(notification.title, notificationOptions(notification));
   }
 }
 
-async function activeRegistration(): Promise<ServiceWorkerRegistration> {
+/** The app's service worker once active; fails after `WORKER_READY_TIMEOUT_MS`. */
+export async function activeRegistration(): Promise<ServiceWorkerRegistration> {
   if (!('serviceWorker' in navigator)) throw new Error('This browser has no service workers');
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_resolve, reject) => {

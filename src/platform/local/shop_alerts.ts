@@ -1,11 +1,15 @@
 // The device's own sender of the local mode: which alerts a shop fetch owes,
-// and the record of those already shown in the current rotation.
+// and the record of those already shown in the current rotation, shared by the
+// page and the service worker.
 import { SHOP_TOPIC } from '@vendalor/user_subscriptions_repository';
+import { rotationOf } from '../../core/utils/shop_rotation';
 import type { AppNotification, ShopEdition } from '../ports/messaging';
-import { deviceStore } from './device_store';
+import { DeviceKeys, type DeviceRecords } from './device_records';
+import { deviceTopics } from './device_topics';
 
-export const SHOP_ALERTS_KEY = 'vendalor.shopAlerts';
-export { rotationOf } from '../../core/utils/shop_rotation';
+export { rotationOf };
+/** Held by whoever checks and shows: the page's tabs and the service worker. */
+export const ALERTS_LOCK = 'vendalor-shop-alerts';
 
 /** One alert per joined topic in the shop (the shop's own first), unless already shown. */
 export function dueAlerts(
@@ -45,17 +49,42 @@ interface StoredLog {
 
 /** The topics alerted in one rotation, kept across reloads; an older rotation counts as none. */
 export const shownAlerts = {
-  read(rotation: number): Set<string> {
-    try {
-      const log = JSON.parse(deviceStore.get(SHOP_ALERTS_KEY) ?? 'null') as StoredLog | null;
-      const topics = log?.rotation === rotation && Array.isArray(log.topics) ? log.topics : [];
-      return new Set(topics.filter((topic) => typeof topic === 'string'));
-    } catch {
-      return new Set();
-    }
+  async read(records: DeviceRecords, rotation: number): Promise<Set<string>> {
+    const log = (await records.get(DeviceKeys.shopAlerts)) as Partial<StoredLog> | undefined;
+    const topics = log?.rotation === rotation && Array.isArray(log.topics) ? log.topics : [];
+    return new Set(topics.filter((topic) => typeof topic === 'string'));
   },
-  write(rotation: number, topics: ReadonlySet<string>): void {
+  write(records: DeviceRecords, rotation: number, topics: ReadonlySet<string>): Promise<void> {
     const log: StoredLog = { rotation, topics: [...topics] };
-    deviceStore.set(SHOP_ALERTS_KEY, JSON.stringify(log));
+    return records.set(DeviceKeys.shopAlerts, log);
   },
 };
+
+/** Where alerts are checked and shown: the page or the service worker. */
+export interface AlertSender {
+  readonly records: DeviceRecords;
+  readonly show: (alert: AppNotification) => Promise<void>;
+  readonly now: () => number;
+  /** Keeps two senders from alerting at once; without it, each on its own. */
+  readonly locks?: Pick<LockManager, 'request'> | undefined;
+}
+
+/**
+ * Shows what `edition` owes the joined topics, each once per rotation: the
+ * check and the showing run under one lock, so a second sender finds the
+ * first one's alerts recorded. An alert that could not be shown stays owed.
+ */
+export async function alertShop(edition: ShopEdition, sender: AlertSender): Promise<void> {
+  const send = async () => {
+    const rotation = rotationOf(sender.now());
+    const topics = new Set(await deviceTopics.read(sender.records));
+    const shown = await shownAlerts.read(sender.records, rotation);
+    for (const alert of dueAlerts(edition, topics, shown)) {
+      await sender.show(alert);
+      shown.add(alert.topic);
+      await shownAlerts.write(sender.records, rotation, shown);
+    }
+  };
+  if (sender.locks) await sender.locks.request(ALERTS_LOCK, send);
+  else await send();
+}

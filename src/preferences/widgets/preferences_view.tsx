@@ -8,6 +8,7 @@ import { useRepository } from '@vendalor/bloc';
 import { useId, type ReactNode } from 'react';
 import { PushedPage } from '../../core/pages/pushed_page';
 import { ContentColumn } from '../../core/widgets/content_column';
+import { BackgroundChecksNote } from './background_checks_note';
 import { CacheSize } from './cache_size';
 import { CurrencyChoice } from './currency_choice';
 import { ImageCacheSwitch } from './image_cache_switch';
@@ -49,6 +50,7 @@ export function PreferencesView() {
         <List disablePadding>
           <ShopNotificationSwitch />
         </List>
+        <BackgroundChecksNote />
         <SettingHeading>Images cache</SettingHeading>
         <Typography variant="body2" sx={{ fontSize: 12, px: 2, pt: 1.5 }}>
           Enabling caching reduces mobile data, but increases disk space

@@ -1,28 +1,27 @@
-import type { Item } from '@vendalor/app_domain';
 import { BlocListener, useRead } from '@vendalor/bloc';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Routes } from '../../core/navigation/routes';
-import type { Messaging, ShopEdition } from '../../platform/ports/messaging';
+import { backgroundChecksOf } from '../../platform/ports/background_checks';
+import type { Messaging } from '../../platform/ports/messaging';
 import { ShopCubit } from '../../shop/cubit/shop_cubit';
 import type { ShopState } from '../../shop/cubit/shop_state';
+import { BackgroundChecksFollower } from '../background_checks';
+import { shopEdition } from '../shop_edition';
 import { useMessaging } from '../subscription_services';
 
-/** Today's shop as the alerts name it: each item with an id and a name, and its page. */
-export function shopEdition(items: readonly Item[]): ShopEdition {
-  return {
-    url: Routes.home,
-    items: items.flatMap(({ id, name, images }) => {
-      if (id === undefined || name === undefined) return [];
-      const icon = images?.[0]?.icon;
-      return [{ id, name, url: Routes.item(id), ...(icon && { icon }) }];
-    }),
-  };
-}
-
-/** Tells messaging of every successful shop fetch; where the device is the sender, it alerts. */
+/**
+ * Tells messaging of every successful shop fetch; where the device is the sender, it
+ * alerts, and keeps its checks while the app is closed in step.
+ */
 export function ShopAlerts() {
   const messaging = useMessaging();
-  return messaging ? <ShopFetchListener messaging={messaging} /> : null;
+  const checks = backgroundChecksOf(messaging);
+  if (messaging === undefined) return null;
+  return (
+    <>
+      <ShopFetchListener messaging={messaging} />
+      {checks && <BackgroundChecksFollower checks={checks} />}
+    </>
+  );
 }
 
 function ShopFetchListener({ messaging }: { messaging: Messaging }) {

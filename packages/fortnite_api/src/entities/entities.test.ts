@@ -7,7 +7,7 @@ import { BundleEntity, BundlePriceEntity } from './bundle_entity';
 import { ItemEntity, ItemsResultEntity } from './item_entity';
 import { ItemResultEntity } from './item_result_entity';
 import { RarityEntity } from './rarity_entity';
-import { ShopItemEntity } from './shop_entity';
+import { ShopEntity, ShopItemEntity } from './shop_entity';
 
 const wrongTypeCases = ENTITY_TABLES.flatMap((table) =>
   table.keys.flatMap((rule) =>
@@ -182,6 +182,20 @@ describe('ShopItemEntity', () => {
 
   it.each(['2020-13-45T00:00:00Z', 'yesterday', ''])('fails for the release date "%s"', (text) => {
     expect(() => ShopItemEntity.fromMap({ firstReleaseDate: text })).toThrow(PayloadError);
+  });
+});
+
+describe('ShopEntity', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['a UTC time', { date: '2024-05-10T00:00:00Z', uid: 'a' }, Date.UTC(2024, 4, 10)],
+    ['a time without zone, as UTC', { date: '2024-05-10 00:00:00' }, Date.UTC(2024, 4, 10)],
+    ['a time with an offset', { date: '2024-05-10T02:00:00+02:00' }, Date.UTC(2024, 4, 10)],
+    ['nothing for an unreadable date', { date: 'today' }, undefined],
+    ['nothing for a date of the wrong type', { date: 20240510 }, undefined],
+    ['nothing without one', undefined, undefined],
+  ])('reads the last update from %s', (_, lastUpdate, ms) => {
+    const shop = ShopEntity.fromMap({ shop: [], lastUpdate });
+    expect(shop.lastUpdate?.getTime()).toBe(ms);
   });
 });
 

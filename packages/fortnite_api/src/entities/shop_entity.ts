@@ -1,5 +1,6 @@
 import { tryParseDateTime } from '../date_time';
 import {
+  isJsonMap,
   PayloadError,
   readInteger,
   readNested,
@@ -95,13 +96,29 @@ export const ShopItemEntity = {
   }),
 } as const;
 
+/**
+ * When the service last changed the shop: "lastUpdate"."date". Its clock is UTC, often
+ * without saying so. Only a reader of the rotation needs it, so a date it cannot read
+ * leaves the shop undated rather than failing it.
+ */
+function readLastUpdate(value: unknown): Date | undefined {
+  const date = isJsonMap(value) ? value['date'] : undefined;
+  if (typeof date !== 'string') return undefined;
+  return tryParseDateTime(`${date}Z`) ?? tryParseDateTime(date);
+}
+
 /** The whole answer of "shop". */
 export interface ShopEntity {
   readonly shop: readonly ShopItemEntity[];
+  readonly lastUpdate?: Date;
 }
 
 export const ShopEntity = {
-  fromMap: (map: JsonMap): ShopEntity => ({
-    shop: readObjects(map['shop'], 'ShopEntity "shop"', ShopItemEntity.fromMap),
-  }),
+  fromMap: (map: JsonMap): ShopEntity => {
+    const lastUpdate = readLastUpdate(map['lastUpdate']);
+    return {
+      shop: readObjects(map['shop'], 'ShopEntity "shop"', ShopItemEntity.fromMap),
+      ...(lastUpdate && { lastUpdate }),
+    };
+  },
 } as const;
