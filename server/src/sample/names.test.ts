@@ -24,12 +24,14 @@ describe('item names', () => {
     expect(names.filter((n) => /\d/.test(n))).toEqual([]);
     // Up to VIII, the order of the letters is the order of the numbers.
     expect(numbered.filter((n) => !/ (II|III|IV|V|VI|VII|VIII)$/.test(n))).toEqual([]);
-    const sorted = [...names].sort(byCodeUnits);
-    for (const name of numbered.slice(0, 200)) {
-      const base = name.replace(/ [IVX]+$/, '');
-      const isOfFamily = (n: string) =>
-        n === base || (n.startsWith(`${base} `) && /^[IVX]+$/.test(n.slice(base.length + 1)));
-      const family = sorted.filter(isOfFamily);
+    // Each numbered name's family, in the store's order: one pass over the sorted names.
+    const bases = new Set(numbered.slice(0, 200).map((n) => n.replace(/ [IVX]+$/, '')));
+    const families = new Map<string, string[]>();
+    for (const n of [...names].sort(byCodeUnits)) {
+      const base = bases.has(n) ? n : n.replace(/ [IVX]+$/, '');
+      if (bases.has(base)) families.set(base, [...(families.get(base) ?? []), n]);
+    }
+    for (const [base, family] of families) {
       expect(family).toEqual(
         family.map((_, i) => (i === 0 ? base : `${base} ${romanNumeral(i + 1)}`)),
       );
