@@ -1,6 +1,7 @@
 import type { AnonymousSignIn } from '@vendalor/authentification_repository';
 import type { AppConfig } from '../config';
 import { createCrashReporter } from './crash_reports/sending_crash_reporter';
+import { BrowserAlertPermissions } from './local/alert_permissions';
 import { LocalCloudApp } from './local/local_cloud_app';
 import { LocalDocumentStore } from './local/local_document_store';
 import { LocalMessaging } from './local/local_messaging';
@@ -10,7 +11,7 @@ import type { AdService } from './ports/ad_service';
 import type { CloudApp } from './ports/cloud_app';
 import type { CrashReporter } from './ports/crash_reporter';
 import type { DocumentStore } from './ports/document_store';
-import type { Messaging } from './ports/messaging';
+import type { AlertPermissions, Messaging } from './ports/messaging';
 import { TestAdService } from './test_ads/test_ad_service';
 
 /** The outside services the app runs on; which adapters serve is configuration. */
@@ -20,6 +21,8 @@ export interface Platform {
   readonly signIn: AnonymousSignIn;
   readonly documentStore: DocumentStore;
   readonly messaging: Messaging;
+  /** Whether alerts can reach this device, and the prompt that taps may open. */
+  readonly alertPermissions: AlertPermissions;
   readonly ads: AdService;
 }
 
@@ -35,6 +38,7 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
 
 function createLocalPlatform(config: AppConfig): Platform {
   const signIn = new LocalSignIn({ fails: config.local.signInFails });
+  const display = new ServiceWorkerNotifications();
   return {
     cloudApp: new LocalCloudApp(),
     crashReporter: createCrashReporter(),
@@ -43,10 +47,8 @@ function createLocalPlatform(config: AppConfig): Platform {
       indexedDB: window.indexedDB,
       currentUserId: () => signIn.currentUserId(),
     }),
-    messaging: new LocalMessaging({
-      display: new ServiceWorkerNotifications(),
-      locks: navigator.locks,
-    }),
+    messaging: new LocalMessaging({ display, locks: navigator.locks }),
+    alertPermissions: new BrowserAlertPermissions({ display }),
     ads: new TestAdService(config.ads.test),
   };
 }

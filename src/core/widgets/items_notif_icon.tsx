@@ -1,13 +1,23 @@
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
 import type { Subscription } from '@vendalor/user_subscriptions_repository';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
+import {
+  permissionLine,
+  TURN_ON_ALERTS,
+} from '../../subscription/permission/alert_permission_texts';
+import { useAlertPermission } from '../../subscription/permission/use_alert_permission';
 import {
   subscriptionOf,
   useSubscriptionToggle,
 } from '../../subscription/widgets/subscription_controls';
 import { useScopedItem } from './item_scope';
+
+/** How long the line after a subscribe tap stays. */
+const LINE_SHOWN_MS = 6_000;
 
 /** The bell at the end of a search row, for the item in scope. */
 export function ItemsNotifIcon() {
@@ -16,15 +26,42 @@ export function ItemsNotifIcon() {
   return subscription ? <Bell subscription={subscription} /> : null;
 }
 
+/**
+ * A row has no room for a line of its own: a subscribe tap that cannot bring alerts (and
+ * opened no prompt) says why for a moment instead.
+ */
 function Bell({ subscription }: { subscription: Subscription }) {
   const { subscribed, subscribe, unsubscribe } = useSubscriptionToggle(subscription);
-  return subscribed ? (
-    <IconButton aria-label="Unsubscribe" onClick={unsubscribe}>
-      <NotificationsActiveIcon />
-    </IconButton>
-  ) : (
-    <IconButton aria-label="Subscribe" onClick={subscribe}>
-      <NotificationsNoneIcon />
-    </IconButton>
+  const { permission, canAlert, cubit } = useAlertPermission();
+  const [told, setTold] = useState(false);
+  const onSubscribe = () => {
+    const prompted = subscribe();
+    if (!prompted && !canAlert) setTold(true);
+  };
+  return (
+    <>
+      {subscribed ? (
+        <IconButton aria-label="Unsubscribe" onClick={unsubscribe}>
+          <NotificationsActiveIcon />
+        </IconButton>
+      ) : (
+        <IconButton aria-label="Subscribe" onClick={onSubscribe}>
+          <NotificationsNoneIcon />
+        </IconButton>
+      )}
+      <Snackbar
+        open={told && !canAlert}
+        autoHideDuration={LINE_SHOWN_MS}
+        onClose={() => setTold(false)}
+        message={permissionLine(permission)}
+        action={
+          permission === 'default' && (
+            <Button color="secondary" size="small" onClick={() => cubit.ask()}>
+              {TURN_ON_ALERTS}
+            </Button>
+          )
+        }
+      />
+    </>
   );
 }

@@ -126,7 +126,6 @@ describe('SubscriptionsBloc', () => {
       listen: () => () => {},
     };
     const messaging: MessagingService = {
-      requestPermission: async () => 'granted',
       subscribeToTopic: () => Promise.reject(new Error('no token')),
       unsubscribeFromTopic: () => Promise.reject(new Error('no token')),
     };
@@ -149,16 +148,6 @@ describe('SubscriptionsBloc', () => {
     expect(repository.subscribe).toHaveBeenCalledExactlyOnceWith('u1', SKIN);
     expect(repository.unsubscribe).toHaveBeenCalledExactlyOnceWith('u1', PICKAXE);
     expect(states).toEqual([]);
-  });
-
-  it('asks for notification permission on a subscribe tap, before any wait', () => {
-    const { bloc, repository } = start();
-    bloc.add(new Subscribe(SKIN));
-    expect(repository.askNotificationPermission).toHaveBeenCalledTimes(1);
-    bloc.add(new ShopNotificationChange(false));
-    expect(repository.askNotificationPermission).toHaveBeenCalledTimes(1);
-    bloc.add(new ShopNotificationChange(true));
-    expect(repository.askNotificationPermission).toHaveBeenCalledTimes(2);
   });
 
   it('signs in before operating when nobody is signed in, one attempt for overlapping operations', async () => {
