@@ -90,6 +90,21 @@ describe('SubscriptionsBloc', () => {
     expect(bloc.hasReadShopFlag).toBe(true);
   });
 
+  it('tells when the live list has delivered, also an empty one that changes no state', async () => {
+    const repository = new FakeRepository();
+    repository.shopFlag = Promise.resolve(true);
+    const { bloc, states } = start({ repository });
+    let read = false;
+    void bloc.subscriptionsRead.then(() => (read = true));
+    bloc.add(new FetchSubscriptions());
+    await flush();
+    expect(read).toBe(false);
+    repository.lists[0]!.next([]);
+    await flush();
+    expect(read).toBe(true);
+    expect(states.map(ids)).toEqual([]);
+  });
+
   it('emits nothing for a snapshot that only renames items', async () => {
     const { bloc, repository, states } = start();
     bloc.add(new FetchSubscriptions());

@@ -27,9 +27,13 @@ export async function renderWithSubscriptions(
     subscriptions?: Subscription[];
     /** The browser's notification permission; granted unless given. */
     permission?: AlertPermission;
+    /** The stored shop flag; off unless given. */
+    shopFlag?: boolean;
   } = {},
 ) {
-  const { bloc, repository } = fakeSubscriptionsBloc(new FakeSubscriptionRepository());
+  const fake = new FakeSubscriptionRepository();
+  fake.shopFlag = Promise.resolve(options.shopFlag ?? false);
+  const { bloc, repository } = fakeSubscriptionsBloc(fake);
   const { cubit: permission, permissions } = fakeAlertPermission(options.permission);
   const getItemsByIds = vi.fn(options.getItemsByIds ?? (async () => []));
   const store = Object.assign(Object.create(ItemsRepository.prototype) as ItemsRepository, {
