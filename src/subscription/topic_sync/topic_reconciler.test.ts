@@ -109,9 +109,15 @@ describe('TopicReconciler', () => {
     reconciler.retryNow();
     await settle();
     expect(joins.calls).toHaveLength(attempts + 1);
-    expect(reported).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]!);
     expect(joins.topics()).toEqual(['shop T1']);
+    expect(reported).toHaveLength(1);
+
+    // Once a repair has succeeded, the next failure is reported again.
+    joins.failures.push(refusal(503));
+    reconciler.want(target('shop', 'CID_A'));
+    await settle();
+    expect(reported).toHaveLength(2);
   });
 
   it('stops at a refusal for being over the rate, and waits as long as the server asked', async () => {

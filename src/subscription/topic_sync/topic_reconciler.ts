@@ -9,7 +9,7 @@ const JOINS_LOCK = 'vendalor-topic-joins';
 
 export interface TopicReconcilerOptions {
   readonly joins: TopicJoins;
-  /** The first failure of each run of failed repairs. */
+  /** The first failure since the last repair that succeeded (or since the start). */
   readonly onError?: (error: unknown) => void;
   /** Keeps the app's tabs from repairing at the same time. */
   readonly locks?: Pick<LockManager, 'request'> | undefined;
@@ -64,6 +64,7 @@ export class TopicReconciler {
   #running = false;
   #again = false;
   #failures = 0;
+  #reported = false;
   #retry: ReturnType<typeof setTimeout> | undefined;
   #closed = false;
 
@@ -104,6 +105,7 @@ export class TopicReconciler {
       try {
         await this.#pass(target);
         this.#failures = 0;
+        this.#reported = false;
       } catch (error) {
         this.#failed(error);
       }
@@ -116,7 +118,8 @@ export class TopicReconciler {
   }
 
   #failed(error: unknown): void {
-    if (this.#failures === 0) (this.options.onError ?? leaveUnhandled)(error);
+    if (!this.#reported) (this.options.onError ?? leaveUnhandled)(error);
+    this.#reported = true;
     const delay = RETRY_DELAYS_MS[this.#failures];
     this.#failures += 1;
     if (delay === undefined || this.#closed) return;
