@@ -2,7 +2,10 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
+import { purple } from '@mui/material/colors';
+import type { Theme } from '@mui/material/styles';
 import type { Subscription } from '@vendalor/user_subscriptions_repository';
 import { useMemo, useState } from 'react';
 import {
@@ -15,6 +18,10 @@ import {
   useSubscriptionToggle,
 } from '../../subscription/widgets/subscription_controls';
 import { useScopedItem } from './item_scope';
+
+// A snackbar is drawn in the other theme's colours: the action takes the other theme's purple.
+const onSnackbar = (theme: Theme): string =>
+  theme.palette.mode === 'dark' ? purple[500] : purple[200];
 
 /** How long the line after a subscribe tap stays. */
 const LINE_SHOWN_MS = 6_000;
@@ -49,19 +56,27 @@ function Bell({ subscription }: { subscription: Subscription }) {
           <NotificationsNoneIcon />
         </IconButton>
       )}
-      <Snackbar
-        open={told && !canAlert}
-        autoHideDuration={LINE_SHOWN_MS}
-        onClose={() => setTold(false)}
-        message={permissionLine(permission)}
-        action={
-          permission === 'default' && (
-            <Button color="secondary" size="small" onClick={() => cubit.ask()}>
-              {TURN_ON_ALERTS}
-            </Button>
-          )
-        }
-      />
+      {/* Out of the row: the list places rows with a transform, which would hold it there. */}
+      <Portal>
+        <Snackbar
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          open={told && !canAlert}
+          autoHideDuration={LINE_SHOWN_MS}
+          onClose={() => setTold(false)}
+          message={permissionLine(permission)}
+          action={
+            permission === 'default' && (
+              <Button
+                size="small"
+                onClick={() => cubit.ask()}
+                sx={{ color: onSnackbar, textTransform: 'none' }}
+              >
+                {TURN_ON_ALERTS}
+              </Button>
+            )
+          }
+        />
+      </Portal>
     </>
   );
 }

@@ -44,7 +44,7 @@ export function ShopNotificationSwitch() {
         disabled={!known || blocked}
         onChange={toggle}
       />
-      <AlertPermissionNotice />
+      <AlertPermissionNotice listItem />
     </>
   );
 }

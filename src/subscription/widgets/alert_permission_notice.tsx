@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { purple } from '@mui/material/colors';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { permissionLine, TURN_ON_ALERTS } from '../permission/alert_permission_texts';
 import { useAlertPermission } from '../permission/use_alert_permission';
@@ -10,15 +11,21 @@ import { useAlertPermission } from '../permission/use_alert_permission';
 interface AlertPermissionNoticeProps {
   /** Over other content (the item page's button): on a surface of its own. */
   readonly raised?: boolean;
+  /** In a list, the line is one of its items. */
+  readonly listItem?: boolean;
   readonly sx?: SxProps<Theme>;
 }
+
+/** Purple 500 on a light background; on a dark one a lighter shade, which stays readable. */
+const alertActionColor = (theme: Theme): string =>
+  theme.palette.mode === 'dark' ? purple[200] : purple[500];
 
 /**
  * One line saying why no alert can come, with what to do: "Turn on alerts" while the
  * browser may still ask, the site settings once notifications are blocked. Nothing once
  * they are allowed.
  */
-export function AlertPermissionNotice({ raised = false, sx }: AlertPermissionNoticeProps) {
+export function AlertPermissionNotice({ raised, listItem, sx }: AlertPermissionNoticeProps) {
   const { permission, cubit } = useAlertPermission();
   const line = permissionLine(permission);
   if (line === undefined) return null;
@@ -32,17 +39,24 @@ export function AlertPermissionNotice({ raised = false, sx }: AlertPermissionNot
         {line}
       </Typography>
       {permission === 'default' && (
-        <Button size="small" onClick={() => cubit.ask()} sx={{ flexShrink: 0 }}>
+        <Button
+          size="small"
+          onClick={() => cubit.ask()}
+          sx={{ flexShrink: 0, color: alertActionColor, textTransform: 'none' }}
+        >
           {TURN_ON_ALERTS}
         </Button>
       )}
     </Box>
   );
+  const outer = Array.isArray(sx) ? sx : [sx];
   return raised ? (
-    <Paper elevation={3} sx={[{ px: 1.5, borderRadius: 2 }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Paper elevation={3} sx={[{ px: 1.5, borderRadius: 2 }, ...outer]}>
       {content}
     </Paper>
   ) : (
-    <Box sx={[{ px: 2 }, ...(Array.isArray(sx) ? sx : [sx])]}>{content}</Box>
+    <Box component={listItem ? 'li' : 'div'} sx={[{ px: 2 }, ...outer]}>
+      {content}
+    </Box>
   );
 }
