@@ -1,18 +1,24 @@
-// The app in its firebase mode, against the Auth and Firestore emulators on loopback: nothing
-// else is reachable, so the messaging service's device token cannot be had, and subscriptions
-// must work all the same, with the failed topic joins reported.
+// The app in its firebase mode, against the Auth and Firestore emulators on loopback, with the
+// companion server joining topics at a loopback fake of the messaging service. Nothing else is
+// reachable: without the page-side fake of web push (support/fake_web_push) the device gets no
+// token, and subscriptions must work all the same, with the failed topic joins reported.
 import {
   EMULATOR_API_KEY,
   EMULATOR_HOOK_TIMEOUT_MS,
   firestoreEmulatorMissing,
+  joinedTopics,
+  startFakeTopicService,
   startFirebaseEmulators,
+  writeServiceAccountKey,
+  type FakeTopicService,
   type FirebaseEmulators,
 } from '@vendalor/firebase_testing';
-import { DEMO_API_KEY } from '@vendalor/server';
+import { DEMO_API_KEY, readServiceAccount } from '@vendalor/server';
 import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { localStorageEntry, PHONE } from './support/app_page';
 import { launchBrowser } from './support/browser';
+import { countPrompts, deviceTokenFor, fakeWebPush } from './support/fake_web_push';
 import { startServer, type RunningServer } from './support/server';
 
 const missing = firestoreEmulatorMissing('the end-to-end test of the firebase mode');
@@ -30,17 +36,33 @@ interface Report {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+const BLOCKED = "Notifications are blocked: allow them in the browser's site settings";
+
 describe.skipIf(missing)('the firebase mode', () => {
   let emulators: FirebaseEmulators;
+  let topicService: FakeTopicService;
   let server: RunningServer;
   let browser: Browser;
   let item: ShopItem;
 
   beforeAll(async () => {
-    [emulators, browser] = await Promise.all([startFirebaseEmulators(), launchBrowser()]);
+    [emulators, topicService, browser] = await Promise.all([
+      startFirebaseEmulators(),
+      startFakeTopicService(),
+      launchBrowser(),
+    ]);
     const { projectId } = emulators;
+    // The server's firebase-admin checks ID tokens with the emulator that made them.
+    vi.stubEnv('FIREBASE_AUTH_EMULATOR_HOST', emulators.auth.hostAndPort);
     server = await startServer({
       sample: { itemCount: 300 },
+      firebase: {
+        projectId,
+        serviceAccount: readServiceAccount(writeServiceAccountKey(projectId)),
+        callTimeoutMs: 10_000,
+        rateLimit: { perMinute: 600, burst: 100 },
+        messagingAgent: topicService.agent,
+      },
       app: {
         adapters: 'firebase',
         firebase: {
@@ -66,21 +88,38 @@ describe.skipIf(missing)('the firebase mode', () => {
   }, EMULATOR_HOOK_TIMEOUT_MS);
 
   afterAll(async () => {
+    vi.unstubAllEnvs();
     await browser?.close();
     await server?.close();
-    await emulators?.stop();
+    await Promise.all([emulators?.stop(), topicService?.close()]);
   }, EMULATOR_HOOK_TIMEOUT_MS);
 
-  /** A phone whose every request off this machine fails, service worker's included. */
-  async function offlinePhone(): Promise<BrowserContext> {
+  /**
+   * A phone whose every request off this machine fails, service worker's included; with
+   * notifications allowed unless `granted` is false.
+   */
+  async function offlinePhone({ granted = true } = {}): Promise<BrowserContext> {
     const context = await browser.newContext(PHONE);
     await context.route('**/*', (route) =>
       LOOPBACK_HOSTS.has(new URL(route.request().url()).hostname)
         ? route.continue()
         : route.abort('internetdisconnected'),
     );
-    await context.grantPermissions(['notifications'], { origin: server.url });
+    if (granted) await context.grantPermissions(['notifications'], { origin: server.url });
     return context;
+  }
+
+  let phones = 0;
+
+  /** An offline phone that has web push all the same: the messaging service gives it a token. */
+  async function pushPhone({ granted = true } = {}) {
+    const context = await offlinePhone({ granted });
+    const token = deviceTokenFor(`phone-${++phones}`);
+    await fakeWebPush(context, () => token);
+    const prompts = await countPrompts(context);
+    /** The topics the fake messaging service has this phone in, in any order. */
+    const joined = () => joinedTopics(topicService.calls, token).sort();
+    return { context, token, prompts, joined };
   }
 
   /** A document of the emulator, read with its owner's token: the store's own copy. */
@@ -160,7 +199,7 @@ describe.skipIf(missing)('the firebase mode', () => {
         (report) =>
           report.name === 'PushUnavailableError' && report.message.startsWith('No device token'),
       );
-    await expect.poll(async () => (await tokenFailures()).length).toBe(2);
+    await expect.poll(async () => (await tokenFailures()).length).toBeGreaterThanOrEqual(2);
     const reports = (await localStorageEntry(page, 'vendalor.crashReports')) as Report[];
     expect(reports.every((report) => !report.fatal)).toBe(true);
 
@@ -175,6 +214,78 @@ describe.skipIf(missing)('the firebase mode', () => {
       .poll(() => storedDocument(`users/${uid}/subs/${item.id}`), { timeout: 20_000 })
       .toBeUndefined();
     expect(refused).toEqual([]);
+    await context.close();
+  });
+
+  const reportsOf = async (page: Page) =>
+    ((await localStorageEntry(page, 'vendalor.crashReports')) ?? []) as Report[];
+
+  it('joins "shop" and the subscribed item at the start after notifications were allowed, prompting only from a tap', async () => {
+    const { context, prompts, joined } = await pushPhone({ granted: false });
+    const page = await context.newPage();
+    await openItem(page);
+    // The first subscribe asks; headless Chromium answers "denied", as a user who blocks would.
+    await subscribeButton(page).click({ timeout: 20_000 });
+    await unsubscribeButton(page).waitFor({ timeout: 20_000 });
+    const uid = await userId(page);
+    await expect
+      .poll(() => storedDocument(`users/${uid}/subs/${item.id}`), { timeout: 20_000 })
+      .toEqual({ id: item.id, name: item.name });
+    expect(await storedDocument(`users/${uid}`)).toMatchObject({ shopNotif: true });
+    expect(joined()).toEqual([]);
+
+    // Every control says that no alert can come.
+    await page.getByText(BLOCKED).waitFor();
+    await page.goto(`${server.url}/preferences`);
+    const shop = page.getByRole('switch', { name: 'Shop' });
+    await page.getByText(BLOCKED).waitFor({ timeout: 20_000 });
+    expect(await shop.isChecked()).toBe(false);
+    expect(await shop.isDisabled()).toBe(true);
+    await page.goto(`${server.url}/subscriptions`);
+    await page.getByText(BLOCKED).waitFor({ timeout: 20_000 });
+
+    // Allowed in the site settings while the app is closed: the next start joins everything.
+    await page.goto('about:blank');
+    await context.grantPermissions(['notifications'], { origin: server.url });
+    await page.goto(server.url);
+    await expect.poll(joined, { timeout: 30_000 }).toEqual([item.id, 'shop'].sort());
+    expect(prompts).toEqual({ fromTap: 1, withoutTap: 0 });
+    await context.close();
+  });
+
+  it('follows a permission given while the app is open, and tries a refused join again until it is made', async () => {
+    const { context, prompts, joined } = await pushPhone({ granted: false });
+    const page = await context.newPage();
+    await page.clock.install();
+    await openItem(page);
+    // The first run's "shop" waits for permission, with no prompt.
+    await expect.poll(() => userId(page), { timeout: 20_000 }).toMatch(/^\w+$/);
+    const uid = await userId(page);
+    await expect
+      .poll(() => storedDocument(`users/${uid}`), { timeout: 20_000 })
+      .toMatchObject({ shopNotif: true });
+    await context.grantPermissions(['notifications'], { origin: server.url });
+    await expect.poll(joined, { timeout: 20_000 }).toEqual(['shop']);
+
+    // The messaging service fails the item's next joins: our server answers 502.
+    topicService.failNext(500, 2);
+    await subscribeButton(page).click();
+    await unsubscribeButton(page).waitFor({ timeout: 20_000 });
+    await expect
+      .poll(async () => (await reportsOf(page)).some((r) => /HTTP 502/.test(r.message)))
+      .toBe(true);
+    expect(joined()).toEqual(['shop']);
+    // The repair tries again after a wait, and again after a longer one if need be.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward('00:31');
+          return joined();
+        },
+        { timeout: 30_000, interval: 500 },
+      )
+      .toEqual([item.id, 'shop'].sort());
+    expect(prompts.withoutTap).toBe(0);
     await context.close();
   });
   interface ShownNotification {

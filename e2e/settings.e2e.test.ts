@@ -256,7 +256,8 @@ describe('the shop notifications', () => {
   }
 
   it('starts at the stored flag', async () => {
-    const page = await phone();
+    // Shown on only while alerts can come: with notifications allowed.
+    const page = await phone({ permissions: ['notifications'] });
     // The user document of a first start has the shop's notifications on.
     expect(await firstPosition(page)).toBe(true);
     await expect.poll(() => storedFlag(page)).toBe(true);

@@ -27,6 +27,7 @@ import { PreferencesCubit } from './preferences/cubit/preferences_cubit';
 import type { PreferencesState } from './preferences/cubit/preferences_state';
 import { SubscriptionsBloc } from './subscription/bloc/subscriptions_bloc';
 import { FetchSubscriptions } from './subscription/bloc/subscriptions_event';
+import { TopicRepair } from './subscription/topic_sync/topic_repair';
 
 interface ProvideProps<B extends BlocBase<unknown>> {
   readonly type: Class<B>;
@@ -108,6 +109,7 @@ export function App() {
               start={startSubscriptions}
             >
               <AppView />
+              <TopicRepair />
             </Provide>
           </Provide>
         </Provide>

@@ -1,25 +1,28 @@
-import { RepositoryProvider } from '@vendalor/bloc';
+import { BlocProvider, RepositoryProvider } from '@vendalor/bloc';
 import { UserSubscriptionRepository } from '@vendalor/user_subscriptions_repository';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { DocumentStore } from '../platform/ports/document_store';
-import type { Messaging } from '../platform/ports/messaging';
+import type { AlertPermissions, Messaging } from '../platform/ports/messaging';
+import { AlertPermissionCubit } from './permission/alert_permission_cubit';
 
 const MessagingContext = createContext<Messaging | undefined>(undefined);
 
 interface SubscriptionServicesProps {
   readonly documentStore: DocumentStore;
   readonly messaging: Messaging;
+  readonly alertPermissions: AlertPermissions;
   readonly children?: ReactNode;
 }
 
 /**
- * `UserSubscriptionRepository` in scope, created on first lookup, and the
- * messaging service for the shop's alerts. The notification permission is
- * not asked here: browsers only let a tap prompt, so the first subscribe asks.
+ * `UserSubscriptionRepository` in scope, created on first lookup, the messaging service for
+ * the shop's alerts and the topic repair, and the notification permission, followed live.
+ * The permission is not asked here: browsers only let a tap prompt, so the controls ask.
  */
 export function SubscriptionServices({
   documentStore,
   messaging,
+  alertPermissions,
   children,
 }: SubscriptionServicesProps) {
   return (
@@ -27,7 +30,13 @@ export function SubscriptionServices({
       type={UserSubscriptionRepository}
       create={() => new UserSubscriptionRepository(documentStore, messaging)}
     >
-      <MessagingContext value={messaging}>{children}</MessagingContext>
+      <BlocProvider
+        type={AlertPermissionCubit}
+        create={() => new AlertPermissionCubit(alertPermissions)}
+        start={(cubit) => cubit.follow()}
+      >
+        <MessagingContext value={messaging}>{children}</MessagingContext>
+      </BlocProvider>
     </RepositoryProvider>
   );
 }

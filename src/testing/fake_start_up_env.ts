@@ -5,7 +5,7 @@ import { parseConfig, type AppConfig } from '../config';
 import type { StartUpEnv } from '../core/startup/start_up';
 import type { Platform } from '../platform/platform';
 import type { DocumentStore } from '../platform/ports/document_store';
-import type { Messaging } from '../platform/ports/messaging';
+import type { AlertPermissions, Messaging } from '../platform/ports/messaging';
 
 export const startUpConfig: AppConfig = parseConfig(
   {
@@ -62,6 +62,7 @@ export function fakeStartUpEnv(options: FakeStartUpOptions = {}) {
     // Start-up leaves the cloud store and messaging alone: the screens reach them later.
     documentStore: {} as DocumentStore,
     messaging: {} as Messaging,
+    alertPermissions: {} as AlertPermissions,
     ads: {
       updateRequestConfiguration: vi.fn(() => asyncStep('ads config')),
       initialize: () => asyncStep('ads init'),

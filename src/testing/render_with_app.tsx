@@ -10,6 +10,8 @@ import { Routes as AppRoutes, type ItemRouteState } from '../core/navigation/rou
 import { lightTheme } from '../core/theme/app_theme';
 import { ImageLoaderProvider, type ImageLoader } from '../core/widgets/image_loader';
 import type { SubscriptionsBloc } from '../subscription/bloc/subscriptions_bloc';
+import type { AlertPermissionCubit } from '../subscription/permission/alert_permission_cubit';
+import { fakeAlertPermission } from '../subscription/testing/fake_alert_permissions';
 import { fakeSubscriptionsBloc } from '../subscription/testing/fake_subscription_repository';
 import { FakeImageLoader } from './fake_image_loader';
 import { idleAdManager } from './idle_ads';
@@ -21,6 +23,8 @@ export interface AppRenderOptions {
   readonly theme?: Theme;
   /** The user's subscriptions; none unless given. */
   readonly subscriptions?: SubscriptionsBloc;
+  /** The notification permission; granted unless given. */
+  readonly permission?: AlertPermissionCubit;
 }
 
 export interface AppRenderResult extends RenderResult {
@@ -42,7 +46,7 @@ function OpenedItem() {
 /**
  * `ui` at the home address with what the shared views expect around them:
  * the theme, a router with an item page, the rarity list, the user's
- * subscriptions and an image loader (a `FakeImageLoader` with every picture
+ * subscriptions, the notification permission (granted) and an image loader (a `FakeImageLoader` with every picture
  * in memory unless one is given), and an ad manager over a network that
  * never answers.
  */
@@ -55,6 +59,7 @@ export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}):
   const loader = options.loader ?? new FakeImageLoader();
   const ads = idleAdManager();
   const subscriptions = options.subscriptions ?? fakeSubscriptionsBloc().bloc;
+  const permission = options.permission ?? fakeAlertPermission().cubit;
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <ThemeProvider theme={options.theme ?? lightTheme}>
       <CssBaseline />
@@ -62,12 +67,14 @@ export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}):
         <BlocProvider value={rarities}>
           <BlocProvider value={ads}>
             <BlocProvider value={subscriptions}>
-              <MemoryRouter>
-                <Routes>
-                  <Route path={AppRoutes.home} element={children} />
-                  <Route path={AppRoutes.itemPattern} element={<OpenedItem />} />
-                </Routes>
-              </MemoryRouter>
+              <BlocProvider value={permission}>
+                <MemoryRouter>
+                  <Routes>
+                    <Route path={AppRoutes.home} element={children} />
+                    <Route path={AppRoutes.itemPattern} element={<OpenedItem />} />
+                  </Routes>
+                </MemoryRouter>
+              </BlocProvider>
             </BlocProvider>
           </BlocProvider>
         </BlocProvider>

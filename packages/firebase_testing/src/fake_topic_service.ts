@@ -78,6 +78,18 @@ const TOPIC_PATHS: Record<string, TopicCall['action']> = {
   '/iid/v1:batchRemove': 'leave',
 };
 
+/** The topics a device token is in after the calls the topic service received, in joining order. */
+export function joinedTopics(calls: readonly TopicCall[], deviceToken: string): string[] {
+  const joined: string[] = [];
+  for (const { action, topic, tokens } of calls) {
+    if (!tokens.includes(deviceToken)) continue;
+    const at = joined.indexOf(topic);
+    if (at >= 0) joined.splice(at, 1);
+    if (action === 'join') joined.push(topic);
+  }
+  return joined;
+}
+
 /** An agent like the fake's own, for another process. */
 export const loopbackAgent = (port: number): Agent => new LoopbackAgent(port);
 

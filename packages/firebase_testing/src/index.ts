@@ -10,6 +10,7 @@ export { startFirebaseEmulators, type FirebaseEmulators } from './emulators';
 export type { FakeSignIn, IdTokenOptions } from './fake_sign_in';
 export { startChild, type Child } from './child';
 export {
+  joinedTopics,
   loopbackAgent,
   startFakeTopicService,
   type FakeTopicService,

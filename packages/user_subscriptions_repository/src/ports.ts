@@ -45,10 +45,11 @@ export interface DocumentStore {
   ): Unsubscribe;
 }
 
-/** Topic messaging: the sender publishes to topics, the device joins and leaves them. */
+/**
+ * Topic messaging: the sender publishes to topics, the device joins and leaves them. The
+ * permission to show notifications is asked by the app, from a tap, not here.
+ */
 export interface MessagingService {
-  /** Asks the user to allow notifications; answers what they allowed. */
-  requestPermission(): Promise<unknown>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
 }

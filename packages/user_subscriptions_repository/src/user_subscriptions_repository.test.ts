@@ -56,7 +56,6 @@ class ScriptedAdapters {
   };
 
   readonly messaging: MessagingService = {
-    requestPermission: () => this.#call('requestPermission', () => 'granted'),
     subscribeToTopic: (topic) => this.#call(`join ${topic}`, () => {}),
     unsubscribeFromTopic: (topic) => this.#call(`leave ${topic}`, () => {}),
   };
@@ -208,14 +207,5 @@ describe('getSubscriptions', () => {
     expect(next).toHaveBeenCalledWith([SKIN]);
     listening.unsubscribe();
     expect(adapters.listeners.size).toBe(0);
-  });
-});
-
-describe('askNotificationPermission', () => {
-  it('asks once per run and does not wait for the answer', () => {
-    const { adapters, repository } = setUp();
-    repository.askNotificationPermission();
-    repository.askNotificationPermission();
-    expect(adapters.log).toEqual(['requestPermission']);
   });
 });

@@ -33,7 +33,6 @@ const leaveUnhandled = (error: unknown): void => void Promise.reject(error);
  */
 export class UserSubscriptionRepository {
   readonly #onDetachedError: (error: unknown) => void;
-  #permissionAsked = false;
 
   constructor(
     private readonly store: DocumentStore,
@@ -41,13 +40,6 @@ export class UserSubscriptionRepository {
     options: UserSubscriptionRepositoryOptions = {},
   ) {
     this.#onDetachedError = options.onDetachedError ?? leaveUnhandled;
-  }
-
-  /** Asks for permission to show notifications once per run; does not wait for the answer. */
-  askNotificationPermission(): void {
-    if (this.#permissionAsked) return;
-    this.#permissionAsked = true;
-    this.#detach(() => this.messaging.requestPermission());
   }
 
   /** Creates the user document on first use; later only moves `lastConnection`. */

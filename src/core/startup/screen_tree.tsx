@@ -38,6 +38,7 @@ export function showScreenTree(
                 <SubscriptionServices
                   documentStore={platform.documentStore}
                   messaging={platform.messaging}
+                  alertPermissions={platform.alertPermissions}
                 >
                   <VideoSearchHostContext value={config.videoSearchHost}>
                     <AdSetupContext value={{ service: platform.ads, units: config.ads }}>

@@ -20,6 +20,7 @@ import { ShopState } from '../../shop/cubit/shop_state';
 import { FakeImageLoader } from '../../testing/fake_image_loader';
 import { ItemPage } from '../pages/item_page';
 import { StylesPage } from '../pages/styles_page';
+import { fakeAlertPermission } from '../../subscription/testing/fake_alert_permissions';
 import { fakeSubscriptionsBloc } from '../../subscription/testing/fake_subscription_repository';
 import { idleAdManager } from '../../testing/idle_ads';
 import { VideoSearchHostContext } from '../widgets/video_search_host_context';
@@ -79,6 +80,7 @@ export function renderItemApp(options: ItemAppOptions): ItemAppResult {
   const api = fakeRepository(ApiRepository, { getItem });
   const store = fakeRepository(ItemsRepository, { getAllItemsInSet });
   const { bloc: subscriptions } = fakeSubscriptionsBloc();
+  const { cubit: permission } = fakeAlertPermission();
   const ads = idleAdManager();
   const items = new ItemsCubit({ getItems: never }, { getItemsCount: never, saveItems: never });
   const shop = new ShopCubit({ getShop: never });
@@ -95,12 +97,17 @@ export function renderItemApp(options: ItemAppOptions): ItemAppResult {
               <BlocProvider value={preferences}>
                 <BlocProvider value={rarities}>
                   <BlocProvider value={subscriptions}>
-                    <BlocProvider value={ads}>
-                      <BlocProvider value={shop}>
-                        <BlocProvider value={items}>
-                          <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-                            {children}
-                          </MemoryRouter>
+                    <BlocProvider value={permission}>
+                      <BlocProvider value={ads}>
+                        <BlocProvider value={shop}>
+                          <BlocProvider value={items}>
+                            <MemoryRouter
+                              initialEntries={entries}
+                              initialIndex={entries.length - 1}
+                            >
+                              {children}
+                            </MemoryRouter>
+                          </BlocProvider>
                         </BlocProvider>
                       </BlocProvider>
                     </BlocProvider>

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { ItemScope } from '../../core/widgets/item_scope';
 import { RarityBox } from '../../core/widgets/rarity_box';
 import { ContentColumn } from '../../core/widgets/content_column';
+import { useAlertPermission } from '../../subscription/permission/use_alert_permission';
 import { ItemX } from '../utils/item_x';
 import { History } from './history';
 import { ItemFacts } from './item_facts';
@@ -14,10 +15,13 @@ import { SetViewer } from './set_viewer';
 
 /** Room under the content so the floating button never covers the last of it. */
 const BOTTOM_SPACE = 96;
+/** The same with the line above the button that tells why no alert can come. */
+const BOTTOM_SPACE_WITH_LINE = 152;
 
 /** The item's media, what it is, its returns, texts, shop history and set, as one column. */
 export function ItemList({ item }: { item: Item }) {
   const elements = useMemo(() => ItemX.sliderElements(item), [item]);
+  const { canAlert } = useAlertPermission();
   // The full record's rarity and series colour the pictures, not the summary's.
   const backdrop = (
     <ItemScope item={item}>
@@ -63,7 +67,7 @@ export function ItemList({ item }: { item: Item }) {
         </Box>
         <History dates={item.shopHistory ?? []} />
         {item.itemSet !== undefined && <SetViewer />}
-        <Box sx={{ height: BOTTOM_SPACE }} />
+        <Box sx={{ height: canAlert ? BOTTOM_SPACE : BOTTOM_SPACE_WITH_LINE }} />
       </ContentColumn>
     </Box>
   );

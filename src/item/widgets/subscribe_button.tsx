@@ -1,10 +1,13 @@
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
 import Fab from '@mui/material/Fab';
+import Stack from '@mui/material/Stack';
 import { Subscription } from '@vendalor/user_subscriptions_repository';
 import { useMemo, type ReactNode } from 'react';
 import { argbToCss } from '../../core/widgets/argb_color';
 import { readableTextOn } from '../../core/widgets/contrast';
+import { useAlertPermission } from '../../subscription/permission/use_alert_permission';
+import { AlertPermissionNotice } from '../../subscription/widgets/alert_permission_notice';
 import { useSubscriptionToggle } from '../../subscription/widgets/subscription_controls';
 
 const GREEN = 0xff4caf50;
@@ -15,13 +18,28 @@ interface SubscribeButtonProps {
   readonly name: string;
 }
 
-/** The item page's floating subscribe / unsubscribe button. */
+/**
+ * The item page's floating subscribe / unsubscribe button. Above it, a line tells when no
+ * alert can come: always once notifications are blocked; while they are not allowed yet only
+ * for a subscribed item, since a subscribe tap asks anyway.
+ */
 export function SubscribeButton({ id, name }: SubscribeButtonProps) {
   const subscription = useMemo(() => Subscription.create(id, name), [id, name]);
   const { subscribed, subscribe, unsubscribe } = useSubscriptionToggle(subscription);
-  return subscribed
-    ? _createButton(<NotificationsOffIcon />, 'Unsubscribe to this item', RED, unsubscribe)
-    : _createButton(<NotificationsActiveIcon />, 'Subscribe to this item', GREEN, subscribe);
+  const { blocked } = useAlertPermission();
+  return (
+    <Stack sx={{ alignItems: 'center', gap: 1 }}>
+      {(blocked || subscribed) && (
+        <AlertPermissionNotice
+          raised
+          sx={{ width: 'max-content', maxWidth: 'calc(100vw - 32px)' }}
+        />
+      )}
+      {subscribed
+        ? _createButton(<NotificationsOffIcon />, 'Unsubscribe to this item', RED, unsubscribe)
+        : _createButton(<NotificationsActiveIcon />, 'Subscribe to this item', GREEN, subscribe)}
+    </Stack>
+  );
 }
 
 function _createButton(icon: ReactNode, label: string, color: number, action: () => void) {

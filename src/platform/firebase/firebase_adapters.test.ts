@@ -86,16 +86,14 @@ describe.skipIf(missing)('the firebase adapters', { timeout: EMULATOR_TEST_TIMEO
     const deviceToken = `device-${++tokens}:APA91b${'Q'.repeat(140)}`;
     const topics = new TopicClient({
       origin: 'http://app.test',
-      deviceToken: async () => deviceToken,
       idToken: () => me.signIn.idToken(),
       fetch: async (url, init) => server.request(String(url), init),
     });
     return {
       store: me.store,
       messaging: {
-        requestPermission: async () => 'granted',
-        subscribeToTopic: (topic) => topics.join(topic),
-        unsubscribeFromTopic: (topic) => topics.leave(topic),
+        subscribeToTopic: (topic) => topics.join(topic, deviceToken),
+        unsubscribeFromTopic: (topic) => topics.leave(topic, deviceToken),
       },
       userId: me.userId,
       otherUserId: 'someone-else',

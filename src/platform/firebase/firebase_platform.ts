@@ -2,6 +2,7 @@
 // module's chunk and costs nothing in the local mode.
 import type { FirebaseSettings } from '../../config';
 import { createCrashReporter } from '../crash_reports/sending_crash_reporter';
+import { BrowserAlertPermissions } from '../local/alert_permissions';
 import { ServiceWorkerNotifications } from '../local/service_worker_notifications';
 import type { Platform } from '../platform';
 import { TestAdService, type TestAdSwitches } from '../test_ads/test_ad_service';
@@ -33,11 +34,13 @@ export function createFirebasePlatform(
 ): Platform {
   const { app, auth, firestore } = startFirebaseServices(settings);
   const signIn = new FirebaseSignIn(auth);
+  const display = new ServiceWorkerNotifications();
   const messaging = new FirebaseMessaging({
     app,
-    display: new ServiceWorkerNotifications(),
+    display,
     serviceWorker,
     idToken: () => signIn.idToken(),
+    userId: () => signIn.currentUserId(),
     origin: window.location.origin,
     ...(settings.vapidKey !== undefined && { vapidKey: settings.vapidKey }),
   });
@@ -51,6 +54,11 @@ export function createFirebasePlatform(
     signIn,
     documentStore: new FirebaseDocumentStore(firestore),
     messaging,
+    alertPermissions: new BrowserAlertPermissions({
+      display,
+      needsPush: true,
+      supported: () => messaging.isSupported(),
+    }),
     ads: new TestAdService(adSwitches),
   };
 }

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TopicClient } from './topic_client';
+import { TopicClient, type TopicRequestError } from './topic_client';
 
 type Fetch = typeof fetch;
 
 function client(fetch: Fetch, timeoutMs?: number) {
   return new TopicClient({
     origin: 'https://app.test',
-    deviceToken: async () => 'device-token',
     idToken: async () => 'id-token',
     fetch,
     ...(timeoutMs !== undefined && { timeoutMs }),
@@ -26,7 +25,7 @@ describe('TopicClient', () => {
     ['leave', 'DELETE'],
   ] as const)('asks the companion server to %s a topic for the device', async (action, method) => {
     const fetch = vi.fn<Fetch>(answer(204));
-    await client(fetch)[action]('EID_a b');
+    await client(fetch)[action]('EID_a b', 'device-token');
     const [url, init] = fetch.mock.calls[0]!;
     expect(String(url)).toBe('https://app.test/api/topics/EID_a%20b');
     expect(init).toMatchObject({
@@ -40,12 +39,15 @@ describe('TopicClient', () => {
     [401, { error: 'A signed-in user is needed' }, /HTTP 401\): A signed-in user is needed/],
     [502, 'not json', /HTTP 502/],
   ])('fails with the server’s answer to a refusal (%s)', async (status, body, message) => {
-    const failure = client(answer(status, body)).join('shop');
+    const failure = client(answer(status, body)).join('shop', 'device-token');
     await expect(failure).rejects.toMatchObject({ name: 'TopicRequestError', status, message });
   });
 
   it('fails when the server cannot be reached', async () => {
-    const failure = client(async () => Promise.reject(new TypeError('Failed to fetch'))).join('x');
+    const failure = client(async () => Promise.reject(new TypeError('Failed to fetch'))).join(
+      'x',
+      'device-token',
+    );
     await expect(failure).rejects.toMatchObject({
       name: 'TopicRequestError',
       status: undefined,
@@ -63,7 +65,7 @@ describe('TopicClient', () => {
         init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
       });
     const failure = client(stalled, 1_000)
-      .leave('shop')
+      .leave('shop', 'device-token')
       .catch((error: unknown) => error);
     await sent;
     await vi.advanceTimersByTimeAsync(1_000);
@@ -72,15 +74,26 @@ describe('TopicClient', () => {
     });
   });
 
-  it('sends nothing when there is no device token', async () => {
-    const fetch = vi.fn<Fetch>(answer(204));
-    const topics = new TopicClient({
-      origin: 'https://app.test',
-      deviceToken: () => Promise.reject(new Error('push service unavailable')),
-      idToken: async () => 'id-token',
-      fetch,
-    });
-    await expect(topics.join('shop')).rejects.toThrow('push service unavailable');
-    expect(fetch).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['seconds', '120', 120_000],
+    ['a date', new Date(Date.now() + 60_000).toUTCString(), 60_000],
+    ['nothing', null, undefined],
+  ])(
+    'tells how long a server over its rate asked to wait, given as %s',
+    async (_case, header, ms) => {
+      const busy: Fetch = async () =>
+        new Response(null, {
+          status: 429,
+          headers: header === null ? {} : { 'Retry-After': header },
+        });
+      const failure: unknown = await client(busy)
+        .join('shop', 'device-token')
+        .catch((error: unknown) => error);
+      expect(failure).toMatchObject({ name: 'TopicRequestError', status: 429 });
+      const waited = (failure as TopicRequestError).retryAfterMs;
+      // A date has whole seconds only.
+      if (ms === undefined) expect(waited).toBeUndefined();
+      else expect(Math.abs(waited! - ms)).toBeLessThanOrEqual(1_000);
+    },
+  );
 });

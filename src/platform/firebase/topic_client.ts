@@ -8,17 +8,19 @@ export class TopicRequestError extends Error {
     message: string,
     /** The server's HTTP status; undefined when no answer came. */
     readonly status?: number,
-    options?: ErrorOptions,
+    options?: ErrorOptions & { readonly retryAfterMs?: number },
   ) {
     super(message, options);
+    this.retryAfterMs = options?.retryAfterMs;
   }
+
+  /** How long the server asked to be left alone (its `Retry-After`), when it did. */
+  readonly retryAfterMs: number | undefined;
 }
 
 export interface TopicClientOptions {
   /** The companion server's origin: the app's own. */
   readonly origin: string;
-  /** This device's token of the messaging service. */
-  readonly deviceToken: () => Promise<string>;
   /** The signed-in user's ID token, which the server checks. */
   readonly idToken: () => Promise<string>;
   readonly fetch?: typeof fetch;
@@ -34,16 +36,16 @@ export type TopicAction = 'join' | 'leave';
 export class TopicClient {
   constructor(private readonly options: TopicClientOptions) {}
 
-  join(topic: string): Promise<void> {
-    return this.#send('join', topic);
+  /** Joins `topic` for the device whose messaging token is `deviceToken`. */
+  join(topic: string, deviceToken: string): Promise<void> {
+    return this.#send('join', topic, deviceToken);
   }
 
-  leave(topic: string): Promise<void> {
-    return this.#send('leave', topic);
+  leave(topic: string, deviceToken: string): Promise<void> {
+    return this.#send('leave', topic, deviceToken);
   }
 
-  async #send(action: TopicAction, topic: string): Promise<void> {
-    const deviceToken = await this.options.deviceToken();
+  async #send(action: TopicAction, topic: string, deviceToken: string): Promise<void> {
     const idToken = await this.options.idToken();
     const fetchFn = this.options.fetch ?? globalThis.fetch.bind(globalThis);
     const url = new URL(`/api/topics/${encodeURIComponent(topic)}`, this.options.origin);
@@ -59,9 +61,11 @@ export class TopicClient {
         signal: abort.signal,
       });
       if (response.ok) return;
+      const retryAfterMs = retryAfter(response.headers.get('Retry-After'));
       throw new TopicRequestError(
         `The topic ${action} of "${topic}" was refused (HTTP ${response.status}): ${await reason(response)}`,
         response.status,
+        retryAfterMs === undefined ? {} : { retryAfterMs },
       );
     } catch (error) {
       if (error instanceof TopicRequestError) throw error;
@@ -77,6 +81,15 @@ export class TopicClient {
       clearTimeout(timer);
     }
   }
+}
+
+/** A `Retry-After` in seconds or as a date, in milliseconds from now. */
+export function retryAfter(header: string | null, now = Date.now()): number | undefined {
+  if (header === null || header.trim() === '') return undefined;
+  const seconds = Number(header);
+  if (Number.isFinite(seconds)) return seconds >= 0 ? seconds * 1000 : undefined;
+  const at = Date.parse(header);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
 
 /** The server's own words for a refusal, when it gave them. */

@@ -30,10 +30,6 @@ export class LocalMessaging implements Messaging, Partial<WithBackgroundChecks> 
     this.backgroundChecks = options.backgroundChecks;
   }
 
-  requestPermission(): Promise<unknown> {
-    return this.options.display.requestPermission();
-  }
-
   async subscribeToTopic(topic: string): Promise<void> {
     await deviceTopics.join(this.options.records, topic);
     void this.backgroundChecks?.reconsider();

@@ -24,6 +24,27 @@ export interface Messaging extends MessagingService {
    * device, the adapter is the sender and alerts the topics' subscribers itself.
    */
   shopFetched(edition: ShopEdition): Promise<void>;
+  /** Where an outside service holds the device's joins, the device keeps them right itself. */
+  readonly topicJoins?: TopicJoins;
+}
+
+/** One topic this device joined with the messaging service, with the token it joined with. */
+export interface TopicJoin {
+  readonly userId: string;
+  readonly topic: string;
+  readonly token: string;
+}
+
+/** The device's own joins with an outside messaging service, as it recorded them. */
+export interface TopicJoins {
+  /** The device's current token; undefined while notifications are not allowed. Never prompts. */
+  deviceToken(): Promise<string | undefined>;
+  /** The joins recorded on this device and not left since. */
+  joined(): Promise<readonly TopicJoin[]>;
+  /** Joins for the signed-in user and records it. */
+  join(topic: string, token: string): Promise<void>;
+  /** Leaves and forgets the join; a token the service no longer knows counts as left. */
+  leave(topic: string, token: string): Promise<void>;
 }
 
 /** A notification as the app shows it; a tap opens `url`. */
@@ -37,6 +58,18 @@ export interface AppNotification {
 }
 
 export type NotificationPermissionState = 'granted' | 'denied' | 'default';
+
+/** Whether alerts can reach this device: the browser's permission, or no way at all. */
+export type AlertPermission = NotificationPermissionState | 'unsupported';
+
+/** The browser's notification permission, live. */
+export interface AlertPermissions {
+  current(): AlertPermission;
+  /** Prompts: call it only from a tap, which browsers require. */
+  request(): Promise<AlertPermission>;
+  /** Calls `onChange` whenever the permission may have changed, until stopped. */
+  watch(onChange: () => void): () => void;
+}
 
 /** The device's notification shade. */
 export interface NotificationDisplay {

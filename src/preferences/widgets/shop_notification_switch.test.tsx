@@ -27,7 +27,6 @@ describe('ShopNotificationSwitch', () => {
     expect(toggle).toBeChecked();
     await settle();
     expect(repository.setShopNotification).toHaveBeenCalledWith('u1', true);
-    expect(repository.askNotificationPermission).toHaveBeenCalled();
   });
 
   it('does not follow a fetch that answers while it is shown', async () => {

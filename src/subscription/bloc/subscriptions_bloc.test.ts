@@ -90,6 +90,21 @@ describe('SubscriptionsBloc', () => {
     expect(bloc.hasReadShopFlag).toBe(true);
   });
 
+  it('tells when the live list has delivered, also an empty one that changes no state', async () => {
+    const repository = new FakeRepository();
+    repository.shopFlag = Promise.resolve(true);
+    const { bloc, states } = start({ repository });
+    let read = false;
+    void bloc.subscriptionsRead.then(() => (read = true));
+    bloc.add(new FetchSubscriptions());
+    await flush();
+    expect(read).toBe(false);
+    repository.lists[0]!.next([]);
+    await flush();
+    expect(read).toBe(true);
+    expect(states.map(ids)).toEqual([]);
+  });
+
   it('emits nothing for a snapshot that only renames items', async () => {
     const { bloc, repository, states } = start();
     bloc.add(new FetchSubscriptions());
@@ -126,7 +141,6 @@ describe('SubscriptionsBloc', () => {
       listen: () => () => {},
     };
     const messaging: MessagingService = {
-      requestPermission: async () => 'granted',
       subscribeToTopic: () => Promise.reject(new Error('no token')),
       unsubscribeFromTopic: () => Promise.reject(new Error('no token')),
     };
@@ -149,16 +163,6 @@ describe('SubscriptionsBloc', () => {
     expect(repository.subscribe).toHaveBeenCalledExactlyOnceWith('u1', SKIN);
     expect(repository.unsubscribe).toHaveBeenCalledExactlyOnceWith('u1', PICKAXE);
     expect(states).toEqual([]);
-  });
-
-  it('asks for notification permission on a subscribe tap, before any wait', () => {
-    const { bloc, repository } = start();
-    bloc.add(new Subscribe(SKIN));
-    expect(repository.askNotificationPermission).toHaveBeenCalledTimes(1);
-    bloc.add(new ShopNotificationChange(false));
-    expect(repository.askNotificationPermission).toHaveBeenCalledTimes(1);
-    bloc.add(new ShopNotificationChange(true));
-    expect(repository.askNotificationPermission).toHaveBeenCalledTimes(2);
   });
 
   it('signs in before operating when nobody is signed in, one attempt for overlapping operations', async () => {

@@ -17,7 +17,6 @@ export type SubscriptionsAuth = Pick<
 
 export type SubscriptionsRepository = Pick<
   UserSubscriptionRepository,
-  | 'askNotificationPermission'
   | 'saveUserData'
   | 'setShopNotification'
   | 'isSubscribeToShop'
@@ -41,6 +40,9 @@ export class SubscriptionsBloc extends Bloc<SubscriptionsEvent, SubscriptionsSta
   #shopFlagReadNow: () => void = () => {};
   /** Settles once a fetch has read the shop flag, or failed to. */
   readonly shopFlagRead = new Promise<void>((resolve) => (this.#shopFlagReadNow = resolve));
+  #listReadNow: () => void = () => {};
+  /** Settles once the live list has delivered; from then on the state is the store's. */
+  readonly subscriptionsRead = new Promise<void>((resolve) => (this.#listReadNow = resolve));
 
   constructor(
     private readonly authentification: SubscriptionsAuth,
@@ -49,15 +51,12 @@ export class SubscriptionsBloc extends Bloc<SubscriptionsEvent, SubscriptionsSta
     super(SubscriptionsState.initial());
     this.on(FetchSubscriptions, (_event, emit) => this.#fetch(emit), restartable());
     this.on(Subscribe, async (event) => {
-      // Browsers only prompt from a tap: the first subscribe is the moment to ask.
-      this.repository.askNotificationPermission();
       await this.repository.subscribe(await this.getUserId(), event.subscription);
     });
     this.on(Unsubscribe, async (event) => {
       await this.repository.unsubscribe(await this.getUserId(), event.subscription);
     });
     this.on(ShopNotificationChange, async (event, emit) => {
-      if (event.value) this.repository.askNotificationPermission();
       await this.repository.setShopNotification(await this.getUserId(), event.value);
       emit(SubscriptionsState.copyWith(this.state, { isSubscribedToShop: event.value }));
     });
@@ -92,9 +91,10 @@ export class SubscriptionsBloc extends Bloc<SubscriptionsEvent, SubscriptionsSta
 
   async #fetch(emit: Emitter<SubscriptionsState>): Promise<void> {
     const userId = await this.#fetchShopFlag(emit);
-    await emit.onEach(this.repository.getSubscriptions(userId), (subscriptions) =>
-      emit(SubscriptionsState.copyWith(this.state, { subscriptions })),
-    );
+    await emit.onEach(this.repository.getSubscriptions(userId), (subscriptions) => {
+      emit(SubscriptionsState.copyWith(this.state, { subscriptions }));
+      this.#listReadNow();
+    });
   }
 
   async #fetchShopFlag(emit: Emitter<SubscriptionsState>): Promise<string> {

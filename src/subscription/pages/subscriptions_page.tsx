@@ -3,7 +3,7 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { BlocListener, BlocProvider, useRead, useRepository, useWatch } from '@vendalor/bloc';
 import { ItemsRepository } from '@vendalor/items_repository';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { PushedPage } from '../../core/pages/pushed_page';
 import { ContentColumn } from '../../core/widgets/content_column';
 import { ItemListTile } from '../../core/widgets/item_list_tile';
@@ -14,6 +14,7 @@ import { ItemsState } from '../../items/cubit/items_state';
 import { SubscriptionsBloc } from '../bloc/subscriptions_bloc';
 import type { SubscriptionsState } from '../bloc/subscriptions_state';
 import { SubscriptionToItemsCubit } from '../cubit/subscription_to_items_cubit';
+import { AlertPermissionNotice } from '../widgets/alert_permission_notice';
 import { DeleteNotifIcon } from '../widgets/delete_notif_icon';
 
 /** The subscribed items that the item store holds, each with its unsubscribe button. */
@@ -48,20 +49,36 @@ function SubscribedItems() {
         listenWhen={ItemsState.catalogueStored}
         listener={() => resolve(subscriptions.state)}
       >
-        <SubscribedItemsBody />
+        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+          <ContentColumn>
+            <AlertPermissionNotice sx={{ pt: 1 }} />
+          </ContentColumn>
+          <SubscribedItemsBody />
+        </Box>
       </BlocListener>
     </BlocListener>
   );
 }
 
+/** Fills what the page leaves, with its content in the middle. */
+function Centred({ children }: { children: ReactNode }) {
+  return <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>{children}</Box>;
+}
+
 function SubscribedItemsBody() {
   const state = useWatch(SubscriptionToItemsCubit);
-  if (state.kind === 'initial') return <WaitingWidget />;
+  if (state.kind === 'initial') {
+    return (
+      <Centred>
+        <WaitingWidget />
+      </Centred>
+    );
+  }
   if (state.items.length === 0) {
     return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 2 }}>
+      <Centred>
         <Typography align="center">subscribe to an item to make it appear here</Typography>
-      </Box>
+      </Centred>
     );
   }
   return (

@@ -9,7 +9,6 @@ export class FakeSubscriptionRepository implements SubscriptionsRepository {
   readonly lists: Subject<Subscription[]>[] = [];
   listening = 0;
   shopFlag = Promise.resolve(false);
-  askNotificationPermission = vi.fn();
   saveUserData = vi.fn(async (_id: string) => {});
   setShopNotification = vi.fn(async (_id: string, _flag: boolean) => {});
   isSubscribeToShop = vi.fn((_id: string) => this.shopFlag);

@@ -8,6 +8,8 @@ import { vi } from 'vitest';
 import { ItemsCubit } from '../../items/cubit/items_cubit';
 import { rare } from '../../testing/item_fixtures';
 import { renderWithApp } from '../../testing/render_with_app';
+import type { AlertPermission } from '../../platform/ports/messaging';
+import { fakeAlertPermission } from './fake_alert_permissions';
 import { fakeSubscriptionsBloc, FakeSubscriptionRepository } from './fake_subscription_repository';
 
 /** Lets the bloc's handlers run up to their next wait. */
@@ -23,9 +25,16 @@ export async function renderWithSubscriptions(
     getItemsByIds?: (ids: readonly string[]) => Promise<Item[]>;
     /** The live list already delivered when `ui` appears. */
     subscriptions?: Subscription[];
+    /** The browser's notification permission; granted unless given. */
+    permission?: AlertPermission;
+    /** The stored shop flag; off unless given. */
+    shopFlag?: boolean;
   } = {},
 ) {
-  const { bloc, repository } = fakeSubscriptionsBloc(new FakeSubscriptionRepository());
+  const fake = new FakeSubscriptionRepository();
+  fake.shopFlag = Promise.resolve(options.shopFlag ?? false);
+  const { bloc, repository } = fakeSubscriptionsBloc(fake);
+  const { cubit: permission, permissions } = fakeAlertPermission(options.permission);
   const getItemsByIds = vi.fn(options.getItemsByIds ?? (async () => []));
   const store = Object.assign(Object.create(ItemsRepository.prototype) as ItemsRepository, {
     getItemsByIds,
@@ -41,10 +50,10 @@ export async function renderWithSubscriptions(
         <BlocProvider value={bloc}>{ui}</BlocProvider>
       </BlocProvider>
     </RepositoryProvider>,
-    { rarities: [rare] },
+    { rarities: [rare], permission },
   );
   /** Delivers a snapshot of the user's subscriptions, as the store would after a change. */
   const push = (...subscriptions: Parameters<FakeSubscriptionRepository['push']>) =>
     act(() => repository.push(...subscriptions));
-  return { ...result, bloc, repository, getItemsByIds, push, items };
+  return { ...result, bloc, repository, getItemsByIds, push, items, permissions };
 }

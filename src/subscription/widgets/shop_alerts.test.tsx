@@ -6,6 +6,7 @@ import { ShopCubit } from '../../shop/cubit/shop_cubit';
 import { ShopState } from '../../shop/cubit/shop_state';
 import { anItem, imagesOf } from '../../testing/item_fixtures';
 import { SubscriptionServices } from '../subscription_services';
+import { FakeAlertPermissions } from '../testing/fake_alert_permissions';
 import { ShopAlerts } from './shop_alerts';
 
 function renderAlerts(before?: ShopState) {
@@ -14,7 +15,11 @@ function renderAlerts(before?: ShopState) {
   const shop = new ShopCubit({ getShop: async () => [] });
   if (before !== undefined) shop.emit(before);
   render(
-    <SubscriptionServices documentStore={{} as never} messaging={messaging}>
+    <SubscriptionServices
+      documentStore={{} as never}
+      messaging={messaging}
+      alertPermissions={new FakeAlertPermissions()}
+    >
       <BlocProvider value={shop}>
         <ShopAlerts />
       </BlocProvider>

@@ -6,6 +6,7 @@ import { AdManagerCubit } from '../../core/cubit/ad_manager_cubit';
 import { SubscriptionsBloc } from '../bloc/subscriptions_bloc';
 import { Subscribe, Unsubscribe } from '../bloc/subscriptions_event';
 import { SubscriptionsState } from '../bloc/subscriptions_state';
+import { AlertPermissionCubit } from '../permission/alert_permission_cubit';
 
 /** An item's subscription: only an item with both an id and a name can have one. */
 export function subscriptionOf(item: Pick<Item, 'id' | 'name'>): Subscription | undefined {
@@ -24,24 +25,29 @@ function onSubscribed(ads: AdManagerCubit): void {
 
 export interface SubscriptionToggle {
   readonly subscribed: boolean;
-  subscribe(): void;
+  /** Tells whether the tap opened the browser's notification prompt. */
+  subscribe(): boolean;
   unsubscribe(): void;
 }
 
 /**
  * Whether the item is among the live subscriptions, and the taps that change
- * that. The look follows the live list, never the tap itself.
+ * that. The look follows the live list, never the tap itself. A subscribe
+ * tap is the moment to ask for notifications, once a run.
  */
 export function useSubscriptionToggle(subscription: Subscription): SubscriptionToggle {
   const bloc = useRead(SubscriptionsBloc);
   const ads = useRead(AdManagerCubit);
+  const permission = useRead(AlertPermissionCubit);
   const subscribed = useSelect(SubscriptionsBloc, (state) =>
     SubscriptionsState.isSubscribed(state, subscription.id),
   );
   const subscribe = useCallback(() => {
+    const prompted = permission.askOnce();
     bloc.add(new Subscribe(subscription));
     onSubscribed(ads);
-  }, [bloc, ads, subscription]);
+    return prompted;
+  }, [bloc, ads, permission, subscription]);
   const unsubscribe = useCallback(
     () => bloc.add(new Unsubscribe(subscription)),
     [bloc, subscription],

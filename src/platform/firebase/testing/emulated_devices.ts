@@ -1,7 +1,8 @@
 // Devices of the firebase adapters against the emulators, for tests under Node: each its own
 // cloud app, signed in (or not) as a user of the Auth emulator.
-import type { FirebaseEmulators, TopicCall } from '@vendalor/firebase_testing';
+import type { FirebaseEmulators } from '@vendalor/firebase_testing';
 import { EMULATOR_API_KEY } from '@vendalor/firebase_testing';
+export { joinedTopics } from '@vendalor/firebase_testing';
 import { deleteApp } from 'firebase/app';
 import { inMemoryPersistence } from 'firebase/auth';
 import type { FirebaseSettings } from '../../../config';
@@ -91,16 +92,4 @@ export async function seedPastRules(
     signal: AbortSignal.timeout(15_000),
   });
   if (!answer.ok) throw new Error(`Seeding ${path.join('/')} failed with ${answer.status}`);
-}
-
-/** The topics a device token is in after the calls the topic service received, in joining order. */
-export function joinedTopics(calls: readonly TopicCall[], deviceToken: string): string[] {
-  const joined: string[] = [];
-  for (const { action, topic, tokens } of calls) {
-    if (!tokens.includes(deviceToken)) continue;
-    const at = joined.indexOf(topic);
-    if (at >= 0) joined.splice(at, 1);
-    if (action === 'join') joined.push(topic);
-  }
-  return joined;
 }
