@@ -46,6 +46,25 @@ async function subscribeTo(page: Page, item: ShopItem): Promise<void> {
   await page.getByRole('button', { name: 'Unsubscribe to this item', exact: true }).waitFor();
 }
 
+/** The topics the device has joined, as its service worker reads them. */
+const joinedTopics = (page: Page) =>
+  page.evaluate(
+    ({ name, key }) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('records').objectStore('records').get(key);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve([...((read.result as string[] | undefined) ?? [])].sort());
+          };
+        };
+      }),
+    { name: 'vendalor-device', key: 'vendalor.topics' },
+  );
+
 const periodicTags = (page: Page) =>
   page.evaluate(async () => {
     const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
@@ -84,6 +103,8 @@ describe('alerts from the background checks of the local mode', () => {
     await subscribeTo(page, first);
     await permissions.set('notifications', 'granted');
     await expect.poll(() => periodicTags(page)).toEqual([SHOP_CHECK_TAG]);
+    // The first use's shop topic is joined without being waited for: closing sooner loses it.
+    await expect.poll(() => joinedTopics(page)).toEqual([first.id, 'shop'].sort());
     await page.close();
 
     const watcher = await openWatcher();

@@ -1,8 +1,9 @@
 import { DEMO_API_KEY } from '@vendalor/server';
-import type { BrowserContext, Locator, Page, Worker } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appUnderTest } from './support/app_under_test';
 import { PHONE } from './support/app_page';
+import { closeNotifications, shownNotifications, tapNotification } from './support/notifications';
 
 interface ShopItem {
   readonly id: string;
@@ -116,54 +117,6 @@ describe('subscriptions', () => {
   });
 });
 
-interface ShownNotification {
-  readonly title: string;
-  readonly topic: string;
-  readonly url: string;
-}
-
-/** The notifications the app's service worker shows now. */
-function shownNotifications(page: Page): Promise<ShownNotification[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const notifications = await registration.getNotifications();
-    return notifications.map((n) => {
-      const data = n.data as { topic: string; url: string };
-      return { title: n.title, topic: data.topic, url: data.url };
-    });
-  });
-}
-
-async function closeNotifications(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    for (const notification of await registration.getNotifications()) notification.close();
-  });
-}
-
-async function serviceWorker(): Promise<Worker> {
-  return context.serviceWorkers()[0] ?? context.waitForEvent('serviceworker');
-}
-
-/**
- * Taps a shown notification as far as a page can: the service worker gets the
- * click event for it (dispatched, since no browser interface taps one).
- */
-async function tapNotification(topic: string): Promise<void> {
-  const worker = await serviceWorker();
-  await worker.evaluate(async (wanted) => {
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-      dispatchEvent(event: Event): boolean;
-    };
-    const notifications = await scope.registration.getNotifications();
-    const notification = notifications.find((n) => (n.data as { topic: string }).topic === wanted);
-    if (!notification) throw new Error(`No notification for ${wanted}`);
-    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
-  }, topic);
-}
-
 const ALERT_TIMEOUT_MS = 45_000;
 
 describe('alerts of the local mode', () => {
@@ -199,7 +152,7 @@ describe('alerts of the local mode', () => {
       })
       .toEqual([second.id]);
 
-    await tapNotification(second.id);
+    await tapNotification(context, second.id);
     await expect.poll(() => path(page), { timeout: 20_000 }).toBe(`/item/${second.id}`);
     await expect.poll(() => title(page).textContent(), { timeout: 20_000 }).toBe(second.name);
   }, 150_000);
