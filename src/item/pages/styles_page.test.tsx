@@ -38,6 +38,9 @@ const pressed = (channelName: string) =>
   within(group(channelName))
     .queryAllByRole('button', { pressed: true })
     .map((b) => b.textContent);
+/** The tile `name` in its channel's group. */
+const tile = (channelName: string, name: string) =>
+  within(group(channelName)).getByRole('button', { name });
 const videoSrc = () => document.querySelector('video')?.getAttribute('src');
 
 function openStyles() {
@@ -71,25 +74,25 @@ describe('StylesPage from the item page', () => {
 
   it('moves the frame and switches the video when another style is chosen', async () => {
     openStyles();
-    await userEvent.click(screen.getByRole('button', { name: 'Blue' }));
+    await userEvent.click(tile('COLOUR', 'Blue'));
     expect(pressed('COLOUR')).toEqual(['Blue']);
     expect(pressed('HAT')).toEqual(['Crown']);
     expect(videoSrc()).toBe('blue.mp4');
-    await userEvent.click(screen.getByRole('button', { name: 'Horns' }));
+    await userEvent.click(tile('HAT', 'Horns'));
     // "blue.mp4" comes first and still matches.
     expect(videoSrc()).toBe('blue.mp4');
   });
 
   it('leaves the player busy when no preview video matches the choice', async () => {
     openStyles();
-    await userEvent.click(screen.getByRole('button', { name: 'Gold' }));
+    await userEvent.click(tile('COLOUR', 'Gold'));
     expect(videoSrc()).toBeUndefined();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
   it('frames a tile of a channel without a default once it is tapped', async () => {
     openStyles();
-    await userEvent.click(screen.getByRole('button', { name: 'Cape' }));
+    await userEvent.click(tile('BACK', 'Cape'));
     expect(pressed('BACK')).toEqual(['Cape']);
   });
 });

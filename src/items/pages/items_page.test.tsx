@@ -16,7 +16,13 @@ import { ItemsPage } from './items_page';
 catalogueTestEnvironment();
 
 const rows = () => rowNames('All items');
-const header = (name: string) => screen.getByRole('button', { name });
+/**
+ * The bar of the menu headers and the reset button. Header queries look in it alone: naming
+ * every row of the list besides is what made them slow.
+ */
+const filterBar = () => screen.getByLabelText('Reset filters').parentElement!;
+const header = (name: string) => within(filterBar()).getByRole('button', { name });
+const resetButton = () => within(filterBar()).getByRole('button', { name: 'Reset filters' });
 const loader = () => screen.queryByRole('progressbar', { name: 'Loading more' });
 
 /** Opens `menu` and taps `entry`. */
@@ -167,7 +173,7 @@ describe('ItemsPage', () => {
     await settle();
     await choose('Rarity', 'Rare');
     const release = store.hold('filter');
-    fireEvent.click(screen.getByRole('button', { name: 'Reset filters' }));
+    fireEvent.click(resetButton());
     await settle();
     expect(screen.getByText(NO_ITEMS_TEXT)).toBeInTheDocument();
     expect(header('Rarity')).toBeInTheDocument();
@@ -214,7 +220,7 @@ describe('the price header', () => {
   it('names a chosen range, the full one included, until a reset', async () => {
     await chosen(200);
     expect(header('200 - 900')).toHaveTextContent('200 - 900');
-    fireEvent.click(screen.getByRole('button', { name: 'Reset filters' }));
+    fireEvent.click(resetButton());
     await settle();
     expect(header('Price')).toBeInTheDocument();
     fireEvent.click(header('Price'));

@@ -15,7 +15,9 @@ function slider(min: number, max: number, selected: [number, number] = [0, 0]) {
   );
   const thumb = (name: string) => screen.getByRole('slider', { name });
   const press = (name: string, key: string, times = 1, shiftKey = false) => {
-    for (let i = 0; i < times; i++) fireEvent.keyDown(thumb(name), { key, shiftKey });
+    // The handle stays the same element while it moves.
+    const handle = thumb(name);
+    for (let i = 0; i < times; i++) fireEvent.keyDown(handle, { key, shiftKey });
   };
   const ends = () =>
     screen.getAllByRole('slider').map((s) => Number((s as HTMLInputElement).value));

@@ -21,8 +21,11 @@ const renderList = (blocks: readonly ShopBlock[]) =>
     </BlocProvider>,
   );
 
+// The rows drawn, visible or not: no computed style per heading on every poll.
 const drawn = () =>
-  screen.getAllByRole('heading').map((h) => Number(h.parentElement!.getAttribute('data-index')));
+  screen
+    .getAllByRole('heading', { hidden: true })
+    .map((h) => Number(h.parentElement!.getAttribute('data-index')));
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
 afterEach(() => {
