@@ -1,7 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { whenPageIdle } from '../startup/next_task';
+import { whenPageIdle } from '../utils/next_task';
 import { ViewVisibility } from '../widgets/view_visibility';
 import { HomeClass } from './home_sheet';
 

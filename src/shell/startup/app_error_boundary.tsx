@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { CustomErrorWidget } from '../widgets/custom_error_widget';
+import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
 
 interface State {
   readonly failed: boolean;

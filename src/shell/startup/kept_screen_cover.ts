@@ -1,4 +1,4 @@
-import { whenIdle } from '../utils/when_idle';
+import { whenIdle } from '../../core/utils/when_idle';
 import { KEPT_SCREEN_ID } from './kept_screen';
 import { keepScreen, SHOP_LIST, shownShopList } from './kept_screen_capture';
 

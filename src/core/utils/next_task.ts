@@ -1,4 +1,4 @@
-import { whenIdle } from '../utils/when_idle';
+import { whenIdle } from './when_idle';
 
 /** Resolves in a later task, so that the page can draw and take input in between. */
 export function nextTask(): Promise<void> {

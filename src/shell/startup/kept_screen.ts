@@ -5,7 +5,7 @@
  * the page it serves, and the page takes it away once its own shop is drawn
  * (`kept_screen_cover.ts`). Shared by the page and the service worker: no DOM.
  */
-import { rotationOf } from '../utils/shop_rotation';
+import { rotationOf } from '../../core/utils/shop_rotation';
 
 export const KEPT_SCREEN_CACHE = 'vendalor-kept-screen';
 export const KEPT_SCREEN_RECORD = '/kept-screen/record.json';

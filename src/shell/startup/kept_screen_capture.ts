@@ -1,10 +1,10 @@
-import { HomeClass } from '../pages/home_sheet';
-import { cachedFileKey, IMAGE_CACHE_NAME } from '../utils/app_image_cache_manager';
-import { sameOriginImageUrl } from '../utils/same_origin_image';
-import { viewportSize } from '../utils/viewport_size';
-import { rotationOf } from '../utils/shop_rotation';
-import { CellClass } from '../widgets/cell_sheet';
-import { nextTask } from './next_task';
+import { HomeClass } from '../../core/pages/home_sheet';
+import { cachedFileKey, IMAGE_CACHE_NAME } from '../../core/utils/app_image_cache_manager';
+import { sameOriginImageUrl } from '../../core/utils/same_origin_image';
+import { viewportSize } from '../../core/utils/viewport_size';
+import { rotationOf } from '../../core/utils/shop_rotation';
+import { CellClass } from '../../core/widgets/cell_sheet';
+import { nextTask } from '../../core/utils/next_task';
 import {
   KEPT_SCREEN_CACHE,
   KEPT_SCREEN_ID,

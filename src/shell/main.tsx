@@ -1,5 +1,5 @@
 // First: the settings and today's shop are asked for before the rest is even evaluated.
-import { pageStart } from './core/startup/page_start';
+import { pageStart } from './startup/page_start';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
@@ -7,16 +7,16 @@ import {
   createBrowserStateStorage,
   installBrowserCrashHooks,
   openBrowserErrorGuard,
-} from './core/startup/browser_env';
-import { openItemStore } from './core/startup/item_store';
-import { showEarlyScreen } from './core/startup/early_screen';
-import { followFirstScreen } from './core/startup/kept_screen_cover';
-import { loadScreens } from './core/startup/load_screens';
-import { runStartUp } from './core/startup/run_start_up';
-import { registerServiceWorker } from './core/startup/service_worker';
-import { viewportSize } from './core/utils/viewport_size';
-import { prepareImageCache } from './core/widgets/cached_image_loader';
-import { createPlatform } from './platform/platform';
+} from './startup/browser_env';
+import { openItemStore } from './startup/item_store';
+import { showEarlyScreen } from './startup/early_screen';
+import { followFirstScreen } from './startup/kept_screen_cover';
+import { loadScreens } from './startup/load_screens';
+import { runStartUp } from './startup/run_start_up';
+import { registerServiceWorker } from './startup/service_worker';
+import { viewportSize } from '../core/utils/viewport_size';
+import { prepareImageCache } from '../core/widgets/cached_image_loader';
+import { createPlatform } from '../platform/platform';
 
 function main(): Promise<void> {
   const root = document.getElementById('root')!;

@@ -1,4 +1,4 @@
-import { viewportSize } from '../utils/viewport_size';
+import { viewportSize } from '../../core/utils/viewport_size';
 import type { EarlyStart } from './early_start';
 import { earlyScreenCss, earlyScreenHtml, type EarlyScreenInput } from './early_screen_markup';
 import { KEPT_SCREEN_ID } from './kept_screen';

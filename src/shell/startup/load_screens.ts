@@ -1,4 +1,4 @@
-import { nextTask } from './next_task';
+import { nextTask } from '../../core/utils/next_task';
 import type { showScreenTree } from './screen_tree';
 
 export type ShowScreenTree = typeof showScreenTree;
@@ -13,7 +13,7 @@ export type ShowScreenTree = typeof showScreenTree;
 export async function loadScreens(): Promise<ShowScreenTree> {
   await import('./react_runtime');
   await nextTask();
-  await import('../theme/app_theme');
+  await import('../../core/theme/app_theme');
   await nextTask();
   const { showScreenTree } = await import('./screen_tree');
   await nextTask();

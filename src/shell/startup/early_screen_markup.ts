@@ -10,16 +10,16 @@ import { sortByCategory } from '../../shop/cubit/sort_by_category';
 import { GAP, rowLayout, rowsInView, shopColumns } from '../../shop/widgets/shop_layout';
 import { gridRows, sectionBlocks, type ShopBlock } from '../../shop/widgets/shop_rows';
 import { ItemX } from '../../item/utils/item_x';
-import { APP_TITLE, HOME_TABS } from '../pages/home_texts';
-import { HomeClass } from '../pages/home_sheet';
+import { APP_TITLE, HOME_TABS } from '../../core/pages/home_texts';
+import { HomeClass } from '../../core/pages/home_sheet';
 import { formatDuration, nextRotationAfter } from '../../shop/widgets/rotation_time';
-import { sameOriginImageUrl } from '../utils/same_origin_image';
-import { argbToCss, PURPLE } from '../widgets/argb_color';
-import { BAND_SLANT, CellClass } from '../widgets/cell_sheet';
-import { NEW_BADGE_ASSET, VBUCK_ASSET } from '../widgets/cell_assets';
-import { priceText, showsGridPrice } from '../widgets/price_text';
-import type { RarityState } from '../cubit/rarities_state';
-import { backgroundRecord, bandColor, rarityBackground } from '../widgets/rarity_colors';
+import { sameOriginImageUrl } from '../../core/utils/same_origin_image';
+import { argbToCss, PURPLE } from '../../core/widgets/argb_color';
+import { BAND_SLANT, CellClass } from '../../core/widgets/cell_sheet';
+import { NEW_BADGE_ASSET, VBUCK_ASSET } from '../../core/widgets/cell_assets';
+import { priceText, showsGridPrice } from '../../core/widgets/price_text';
+import type { RarityState } from '../../core/cubit/rarities_state';
+import { backgroundRecord, bandColor, rarityBackground } from '../../core/widgets/rarity_colors';
 import { attributeText, COVER_RULES, KEPT_SCREEN_ID } from './kept_screen';
 
 export interface EarlyScreenInput {

@@ -11,7 +11,7 @@ import type { StateStorage } from '@vendalor/bloc';
 import { FortniteApi } from '@vendalor/fortnite_api';
 import type { AppConfig } from '../../config';
 import { PreferencesState } from '../../preferences/cubit/preferences_state';
-import { nextTask } from './next_task';
+import { nextTask } from '../../core/utils/next_task';
 
 /** The home screen's answers, asked for at once. */
 export interface EarlyShop {

@@ -17,25 +17,25 @@ import {
   KEPT_SCREEN_PICTURES,
   keptPictures,
   pageWithKeptScreen,
-} from './core/startup/kept_screen';
-import { IMAGE_CACHE_NAME } from './core/utils/app_image_cache_manager';
-import { parseConfig } from './config';
-import { languageOf, deviceLocaleName } from './core/utils/device_locale';
-import { handlePush, type PushWindow } from './platform/firebase/service_worker_push';
+} from './startup/kept_screen';
+import { IMAGE_CACHE_NAME } from '../core/utils/app_image_cache_manager';
+import { parseConfig } from '../config';
+import { languageOf, deviceLocaleName } from '../core/utils/device_locale';
+import { handlePush, type PushWindow } from '../platform/firebase/service_worker_push';
 import {
   BACKGROUND_CHECKS_CHANNEL,
   checkShopInBackground,
   type BackgroundCheckOutcome,
-} from './platform/local/background_shop_check';
-import { DeviceRecords } from './platform/local/device_records';
-import { SHOP_CHECK_TAG } from './platform/local/periodic_shop_checks';
-import { notificationOptions } from './platform/local/service_worker_notifications';
+} from '../platform/local/background_shop_check';
+import { DeviceRecords } from '../platform/local/device_records';
+import { SHOP_CHECK_TAG } from '../platform/local/periodic_shop_checks';
+import { notificationOptions } from '../platform/local/service_worker_notifications';
 import {
   openNotificationTarget,
   type NotificationClients,
   type NotificationWindow,
-} from './subscription/notification_click';
-import { shopEdition } from './subscription/shop_edition';
+} from '../subscription/notification_click';
+import { shopEdition } from '../subscription/shop_edition';
 
 interface ExtendableEvent {
   waitUntil(p: Promise<unknown>): void;

@@ -13,19 +13,19 @@ import { UserSubscriptionRepository } from '@vendalor/user_subscriptions_reposit
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './app';
-import { AdSetupContext } from './core/cubit/ad_setup';
-import type { AdService } from './platform/ports/ad_service';
-import { SubscriptionsBloc } from './subscription/bloc/subscriptions_bloc';
+import { AdSetupContext } from '../core/cubit/ad_setup';
+import type { AdService } from '../platform/ports/ad_service';
+import { SubscriptionsBloc } from '../subscription/bloc/subscriptions_bloc';
 import {
   FakeAuth,
   FakeSubscriptionRepository,
-} from './subscription/testing/fake_subscription_repository';
-import { idleAdService } from './testing/idle_ads';
+} from '../subscription/testing/fake_subscription_repository';
+import { idleAdService } from '../testing/idle_ads';
 
 // The root's holders only: the screens below it have their own tests, and this one's screens
 // do only what a test asks of them.
 const screens = vi.hoisted(() => ({ render: (): ReactNode => null }));
-vi.mock('./core/navigation/app_routes', () => ({ AppRoutes: () => screens.render() }));
+vi.mock('../core/navigation/app_routes', () => ({ AppRoutes: () => screens.render() }));
 
 beforeEach(() => {
   HydratedStorage.instance = new InMemoryStateStorage();
