@@ -25,7 +25,7 @@ import { idleAdService } from '../testing/idle_ads';
 // The root's holders only: the screens below it have their own tests, and this one's screens
 // do only what a test asks of them.
 const screens = vi.hoisted(() => ({ render: (): ReactNode => null }));
-vi.mock('../core/navigation/app_routes', () => ({ AppRoutes: () => screens.render() }));
+vi.mock('./navigation/app_routes', () => ({ AppRoutes: () => screens.render() }));
 
 beforeEach(() => {
   HydratedStorage.instance = new InMemoryStateStorage();

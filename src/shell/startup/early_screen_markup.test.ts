@@ -7,7 +7,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { aSection } from '../../shop/testing/shop_fixtures';
 import { marvel, rare } from '../../testing/item_fixtures';
-import { appBarColours } from '../../core/pages/home_sheet';
+import { appBarColours } from '../pages/home_sheet';
 import { appTheme } from '../../core/theme/app_theme';
 import {
   APP_BAR_SHADOW,

@@ -1,4 +1,4 @@
-import { HomeClass } from '../../core/pages/home_sheet';
+import { HomeClass } from '../pages/home_sheet';
 import { cachedFileKey, IMAGE_CACHE_NAME } from '../../core/utils/app_image_cache_manager';
 import { sameOriginImageUrl } from '../../core/utils/same_origin_image';
 import { viewportSize } from '../../core/utils/viewport_size';

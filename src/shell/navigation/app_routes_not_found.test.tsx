@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, useLocation } from 'react-router';
-import { lightTheme } from '../theme/app_theme';
+import { lightTheme } from '../../core/theme/app_theme';
 import { AppRoutes } from './app_routes';
 
 // The real home screen needs every repository; what matters here is whether it is covered.

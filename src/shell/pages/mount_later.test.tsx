@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { nextTask } from '../utils/next_task';
+import { nextTask } from '../../core/utils/next_task';
 import { MountLater } from './mount_later';
 
 describe('MountLater', () => {

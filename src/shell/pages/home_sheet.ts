@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { THEME_CHANGE_MS } from '../theme/theme_change';
+import { THEME_CHANGE_MS } from '../../core/theme/theme_change';
 
 /**
  * The styles of the home screen's frame (app bar, its buttons, title, tab

@@ -4,8 +4,8 @@ import { ShopAlerts } from '../../subscription/widgets/shop_alerts';
 import { ShopHolders } from '../../shop/pages/shop_holders';
 import { HomePage } from '../pages/home_page';
 import { HomeClass } from '../pages/home_sheet';
-import { NotFoundPage } from '../pages/not_found_page';
-import { ViewVisibility } from '../widgets/view_visibility';
+import { NotFoundPage } from '../../core/pages/not_found_page';
+import { ViewVisibility } from '../../core/widgets/view_visibility';
 import { CatalogueHolders } from '../../items/pages/catalogue_holders';
 import {
   BundleItemPageView,
@@ -15,8 +15,8 @@ import {
   StylesPageView,
   SubscriptionsPageView,
 } from './later_views';
-import { FocusReturn } from './page_focus';
-import { backgroundLocationOf, PushedPageLocation, Routes } from './routes';
+import { FocusReturn } from '../../core/navigation/page_focus';
+import { backgroundLocationOf, PushedPageLocation, Routes } from '../../core/navigation/routes';
 
 // Each page's module loads apart; the page renders once it is at hand.
 const PUSHED = [

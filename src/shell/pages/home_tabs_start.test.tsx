@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { whenPageIdle } from '../utils/next_task';
+import { whenPageIdle } from '../../core/utils/next_task';
 import { HomeTabs } from './home_tabs';
 
 // The carousel starts when it is handed its viewport.

@@ -1,12 +1,10 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { whenPageIdle } from '../utils/next_task';
-import { ViewVisibility } from '../widgets/view_visibility';
+import { whenPageIdle } from '../../core/utils/next_task';
+import { NO_TAB_SWIPE } from '../../core/widgets/tab_swipe';
+import { ViewVisibility } from '../../core/widgets/view_visibility';
 import { HomeClass } from './home_sheet';
-
-/** Elements inside this attribute drag their own content, never the tab pages. */
-export const NO_TAB_SWIPE = 'data-no-tab-swipe';
 
 /** `mounted` with the pages of `shown` added; the same set when nothing is new. */
 function withShown(mounted: ReadonlySet<number>, shown: readonly number[]): ReadonlySet<number> {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { nextTask } from '../utils/next_task';
+import { nextTask } from '../../core/utils/next_task';
 
 /** False until a task after the one that mounted the calling view. */
 export function useLaterTask(): boolean {
