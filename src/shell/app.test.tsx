@@ -12,7 +12,6 @@ import { ItemsRepository } from '@vendalor/items_repository';
 import { UserSubscriptionRepository } from '@vendalor/user_subscriptions_repository';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from './app';
 import { AdSetupContext } from '../core/cubit/ad_setup';
 import type { AdService } from '../platform/ports/ad_service';
 import { SubscriptionsBloc } from '../subscription/bloc/subscriptions_bloc';
@@ -21,6 +20,7 @@ import {
   FakeSubscriptionRepository,
 } from '../subscription/testing/fake_subscription_repository';
 import { idleAdService } from '../testing/idle_ads';
+import { App } from './app';
 
 // The root's holders only: the screens below it have their own tests, and this one's screens
 // do only what a test asks of them.

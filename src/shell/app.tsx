@@ -17,10 +17,6 @@ import { useEffect, type ReactNode } from 'react';
 import { AdManagerCubit } from '../core/cubit/ad_manager_cubit';
 import { useAdSetup, type AdSetup } from '../core/cubit/ad_setup';
 import { fetchRaritiesAtStart, RaritiesCubit } from '../core/cubit/rarities_cubit';
-import { forgetKeptScreen } from './startup/kept_screen_capture';
-import { AppRoutes } from './navigation/app_routes';
-import { LATER_VIEWS } from './navigation/later_views';
-import { preloadWhenIdle } from './navigation/preloaded_view';
 import { appTheme } from '../core/theme/app_theme';
 import { ItemsCubit } from '../items/cubit/items_cubit';
 import { PreferencesCubit } from '../preferences/cubit/preferences_cubit';
@@ -28,6 +24,10 @@ import type { PreferencesState } from '../preferences/cubit/preferences_state';
 import { SubscriptionsBloc } from '../subscription/bloc/subscriptions_bloc';
 import { FetchSubscriptions } from '../subscription/bloc/subscriptions_event';
 import { TopicRepair } from '../subscription/topic_sync/topic_repair';
+import { AppRoutes } from './navigation/app_routes';
+import { LATER_VIEWS } from './navigation/later_views';
+import { preloadWhenIdle } from './navigation/preloaded_view';
+import { forgetKeptScreen } from './startup/kept_screen_capture';
 
 interface ProvideProps<B extends BlocBase<unknown>> {
   readonly type: Class<B>;

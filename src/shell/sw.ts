@@ -12,15 +12,10 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
-import {
-  KEPT_SCREEN_CACHE,
-  KEPT_SCREEN_PICTURES,
-  keptPictures,
-  pageWithKeptScreen,
-} from './startup/kept_screen';
-import { IMAGE_CACHE_NAME } from '../core/utils/app_image_cache_manager';
 import { parseConfig } from '../config';
+import { IMAGE_CACHE_NAME } from '../core/utils/app_image_cache_manager';
 import { languageOf, deviceLocaleName } from '../core/utils/device_locale';
+import { shopEdition } from '../core/utils/shop_edition';
 import { handlePush, type PushWindow } from '../platform/firebase/service_worker_push';
 import {
   BACKGROUND_CHECKS_CHANNEL,
@@ -35,7 +30,12 @@ import {
   type NotificationClients,
   type NotificationWindow,
 } from '../subscription/notification_click';
-import { shopEdition } from '../subscription/shop_edition';
+import {
+  KEPT_SCREEN_CACHE,
+  KEPT_SCREEN_PICTURES,
+  keptPictures,
+  pageWithKeptScreen,
+} from './startup/kept_screen';
 
 interface ExtendableEvent {
   waitUntil(p: Promise<unknown>): void;

@@ -1,9 +1,9 @@
 import { BlocProvider, RepositoryProvider } from '@vendalor/bloc';
 import { UserSubscriptionRepository } from '@vendalor/user_subscriptions_repository';
 import { createContext, useContext, type ReactNode } from 'react';
+import { AlertPermissionCubit } from '../core/cubit/alert_permission_cubit';
 import type { DocumentStore } from '../platform/ports/document_store';
 import type { AlertPermissions, Messaging } from '../platform/ports/messaging';
-import { AlertPermissionCubit } from './permission/alert_permission_cubit';
 
 const MessagingContext = createContext<Messaging | undefined>(undefined);
 

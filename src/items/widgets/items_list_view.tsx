@@ -5,9 +5,9 @@ import { memo, useCallback } from 'react';
 import { BottomLoader, InfoniteListView } from '../../core/widgets/infinite_list_view';
 import { ItemListTile } from '../../core/widgets/item_list_tile';
 import { ItemScope } from '../../core/widgets/item_scope';
-import { ItemsNotifIcon } from '../../core/widgets/items_notif_icon';
 import { ItemsFiltersBloc } from '../../items_filters/bloc/items_filters_bloc';
 import { ApplyFilters } from '../../items_filters/bloc/items_filters_event';
+import { ItemsNotifIcon } from '../../items_search/widgets/items_notif_icon';
 
 interface ItemsListViewProps {
   readonly items: readonly Item[];

@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import { Route, Routes as RouterRoutes, useLocation, type Location } from 'react-router';
-import { ShopAlerts } from '../../subscription/widgets/shop_alerts';
-import { ShopHolders } from '../../shop/pages/shop_holders';
-import { HomePage } from '../pages/home_page';
-import { HomeClass } from '../pages/home_sheet';
+import { FocusReturn } from '../../core/navigation/page_focus';
+import { backgroundLocationOf, PushedPageLocation, Routes } from '../../core/navigation/routes';
 import { NotFoundPage } from '../../core/pages/not_found_page';
 import { ViewVisibility } from '../../core/widgets/view_visibility';
 import { CatalogueHolders } from '../../items/pages/catalogue_holders';
+import { ShopHolders } from '../../shop/pages/shop_holders';
+import { ShopAlerts } from '../../subscription/widgets/shop_alerts';
+import { HomePage } from '../pages/home_page';
+import { HomeClass } from '../pages/home_sheet';
 import {
   BundleItemPageView,
   ItemPageView,
@@ -15,8 +17,6 @@ import {
   StylesPageView,
   SubscriptionsPageView,
 } from './later_views';
-import { FocusReturn } from '../../core/navigation/page_focus';
-import { backgroundLocationOf, PushedPageLocation, Routes } from '../../core/navigation/routes';
 
 // Each page's module loads apart; the page renders once it is at hand.
 const PUSHED = [

@@ -5,9 +5,9 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
+import { whenIdle } from '../../core/utils/when_idle';
 import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
 import { WaitingWidget } from '../../core/widgets/waiting_widget';
-import { whenIdle } from '../../core/utils/when_idle';
 import { reloadIntoCurrentBuild } from './stale_build_reload';
 
 /** A view whose module loads apart from the first screen's. */

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { BlocProvider, InMemoryStateStorage } from '@vendalor/bloc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NO_TEST_AD_FAILURES, TestAdService } from '../../platform/test_ads/test_ad_service';
 import { AdManagerCubit } from '../../core/cubit/ad_manager_cubit';
+import { NO_TEST_AD_FAILURES, TestAdService } from '../../platform/test_ads/test_ad_service';
 import { BannerArea } from './banner_area';
 
 beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));

@@ -1,8 +1,8 @@
 import { useTheme } from '@mui/material/styles';
 import { useSelect } from '@vendalor/bloc';
 import { useEffect, useRef } from 'react';
-import type { BannerAd } from '../../platform/ports/ad_service';
 import { AdManagerCubit } from '../../core/cubit/ad_manager_cubit';
+import type { BannerAd } from '../../platform/ports/ad_service';
 import { HomeClass } from './home_sheet';
 
 /**

@@ -1,6 +1,6 @@
 import { viewportSize } from '../../core/utils/viewport_size';
-import type { EarlyStart } from './early_start';
 import { earlyScreenCss, earlyScreenHtml, type EarlyScreenInput } from './early_screen_markup';
+import type { EarlyStart } from './early_start';
 import { KEPT_SCREEN_ID } from './kept_screen';
 import type { FirstScreenWatch } from './kept_screen_cover';
 

@@ -5,10 +5,10 @@ import { Images, Item, type Rarity } from '@vendalor/app_domain';
 import { createElement, type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { appTheme } from '../../core/theme/app_theme';
 import { aSection } from '../../shop/testing/shop_fixtures';
 import { marvel, rare } from '../../testing/item_fixtures';
 import { appBarColours } from '../pages/home_sheet';
-import { appTheme } from '../../core/theme/app_theme';
 import {
   APP_BAR_SHADOW,
   EARLY_ICONS,

@@ -6,20 +6,20 @@
  */
 import type { Item, Rarity } from '@vendalor/app_domain';
 import type { CSSProperties } from 'react';
-import { sortByCategory } from '../../shop/cubit/sort_by_category';
-import { GAP, rowLayout, rowsInView, shopColumns } from '../../shop/widgets/shop_layout';
-import { gridRows, sectionBlocks, type ShopBlock } from '../../shop/widgets/shop_rows';
-import { ItemX } from '../../item/utils/item_x';
-import { APP_TITLE, HOME_TABS } from '../pages/home_texts';
-import { HomeClass } from '../pages/home_sheet';
-import { formatDuration, nextRotationAfter } from '../../shop/widgets/rotation_time';
+import type { RarityState } from '../../core/cubit/rarities_state';
+import { ItemX } from '../../core/utils/item_x';
 import { sameOriginImageUrl } from '../../core/utils/same_origin_image';
 import { argbToCss, PURPLE } from '../../core/widgets/argb_color';
-import { BAND_SLANT, CellClass } from '../../core/widgets/cell_sheet';
 import { NEW_BADGE_ASSET, VBUCK_ASSET } from '../../core/widgets/cell_assets';
+import { BAND_SLANT, CellClass } from '../../core/widgets/cell_sheet';
 import { priceText, showsGridPrice } from '../../core/widgets/price_text';
-import type { RarityState } from '../../core/cubit/rarities_state';
 import { backgroundRecord, bandColor, rarityBackground } from '../../core/widgets/rarity_colors';
+import { sortByCategory } from '../../shop/cubit/sort_by_category';
+import { formatDuration, nextRotationAfter } from '../../shop/widgets/rotation_time';
+import { GAP, rowLayout, rowsInView, shopColumns } from '../../shop/widgets/shop_layout';
+import { gridRows, sectionBlocks, type ShopBlock } from '../../shop/widgets/shop_rows';
+import { HomeClass } from '../pages/home_sheet';
+import { APP_TITLE, HOME_TABS } from '../pages/home_texts';
 import { attributeText, COVER_RULES, KEPT_SCREEN_ID } from './kept_screen';
 
 export interface EarlyScreenInput {

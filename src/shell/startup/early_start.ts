@@ -10,8 +10,8 @@ import type { Bundle, Item, Rarity } from '@vendalor/app_domain';
 import type { StateStorage } from '@vendalor/bloc';
 import { FortniteApi } from '@vendalor/fortnite_api';
 import type { AppConfig } from '../../config';
-import { PreferencesState } from '../../preferences/cubit/preferences_state';
 import { nextTask } from '../../core/utils/next_task';
+import { PreferencesState } from '../../preferences/cubit/preferences_state';
 
 /** The home screen's answers, asked for at once. */
 export interface EarlyShop {

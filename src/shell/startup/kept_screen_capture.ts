@@ -1,10 +1,10 @@
-import { HomeClass } from '../pages/home_sheet';
 import { cachedFileKey, IMAGE_CACHE_NAME } from '../../core/utils/app_image_cache_manager';
-import { sameOriginImageUrl } from '../../core/utils/same_origin_image';
-import { viewportSize } from '../../core/utils/viewport_size';
-import { rotationOf } from '../../core/utils/shop_rotation';
-import { CellClass } from '../../core/widgets/cell_sheet';
 import { nextTask } from '../../core/utils/next_task';
+import { sameOriginImageUrl } from '../../core/utils/same_origin_image';
+import { rotationOf } from '../../core/utils/shop_rotation';
+import { viewportSize } from '../../core/utils/viewport_size';
+import { CellClass } from '../../core/widgets/cell_sheet';
+import { HomeClass } from '../pages/home_sheet';
 import {
   KEPT_SCREEN_CACHE,
   KEPT_SCREEN_ID,

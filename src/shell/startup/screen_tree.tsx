@@ -4,13 +4,13 @@ import type { ItemsRepository } from '@vendalor/items_repository';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
-import { App } from '../app';
 import { AdSetupContext } from '../../core/cubit/ad_setup';
 import { VideoSearchHostContext } from '../../item/widgets/video_search_host_context';
 import { SubscriptionServices } from '../../subscription/subscription_services';
+import { App } from '../app';
 import { AppErrorBoundary } from './app_error_boundary';
-import { apiRepositoryOf } from './early_start';
 import { reportToolkitError } from './browser_env';
+import { apiRepositoryOf } from './early_start';
 import type { StartedApp } from './start_up';
 
 /**

@@ -1,11 +1,11 @@
 import { BlocListener, useRead } from '@vendalor/bloc';
 import { useEffect, useEffectEvent, useState } from 'react';
+import { shopEdition } from '../../core/utils/shop_edition';
 import { backgroundChecksOf } from '../../platform/ports/background_checks';
 import type { Messaging } from '../../platform/ports/messaging';
 import { ShopCubit } from '../../shop/cubit/shop_cubit';
 import type { ShopState } from '../../shop/cubit/shop_state';
 import { BackgroundChecksFollower } from '../background_checks';
-import { shopEdition } from '../shop_edition';
 import { useMessaging } from '../subscription_services';
 
 /**

@@ -1,6 +1,6 @@
 import type { Item } from '@vendalor/app_domain';
-import { Routes } from '../core/navigation/route_paths';
-import type { ShopEdition } from '../platform/ports/messaging';
+import type { ShopEdition } from '../../platform/ports/messaging';
+import { Routes } from '../navigation/route_paths';
 
 /** Today's shop as the alerts name it: each item with an id and a name, and its page. */
 export function shopEdition(items: readonly Item[]): ShopEdition {

@@ -1,6 +1,6 @@
 import { recordingObserver } from '@vendalor/bloc/testing';
 import { describe, expect, it } from 'vitest';
-import { fakeAlertPermission } from '../testing/fake_alert_permissions';
+import { fakeAlertPermission } from '../../subscription/testing/fake_alert_permissions';
 
 const observer = recordingObserver();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -8,16 +8,10 @@ import { purple } from '@mui/material/colors';
 import type { Theme } from '@mui/material/styles';
 import type { Subscription } from '@vendalor/user_subscriptions_repository';
 import { useMemo, useState } from 'react';
-import {
-  permissionLine,
-  TURN_ON_ALERTS,
-} from '../../subscription/permission/alert_permission_texts';
-import { useAlertPermission } from '../../subscription/permission/use_alert_permission';
-import {
-  subscriptionOf,
-  useSubscriptionToggle,
-} from '../../subscription/widgets/subscription_controls';
-import { useScopedItem } from './item_scope';
+import { useAlertPermission } from '../../core/cubit/use_alert_permission';
+import { permissionLine, TURN_ON_ALERTS } from '../../core/widgets/alert_permission_texts';
+import { useScopedItem } from '../../core/widgets/item_scope';
+import { subscriptionOf, useSubscriptionToggle } from '../../subscription/bloc/subscription_toggle';
 
 // A snackbar is drawn in the other theme's colours: the action takes the other theme's purple.
 const onSnackbar = (theme: Theme): string =>

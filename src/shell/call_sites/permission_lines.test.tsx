@@ -4,13 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { Subscription } from '@vendalor/user_subscriptions_repository';
 import { describe, expect, it } from 'vitest';
 import { ItemScope } from '../../core/widgets/item_scope';
-import { ItemsNotifIcon } from '../../core/widgets/items_notif_icon';
 import { SubscribeButton } from '../../item/widgets/subscribe_button';
+import { ItemsNotifIcon } from '../../items_search/widgets/items_notif_icon';
 import type { AlertPermission } from '../../platform/ports/messaging';
 import { ShopNotificationSwitch } from '../../preferences/widgets/shop_notification_switch';
+import { SubscriptionsPage } from '../../subscription/pages/subscriptions_page';
+import {
+  renderWithSubscriptions,
+  settle,
+} from '../../subscription/testing/render_with_subscriptions';
 import { anItem } from '../../testing/item_fixtures';
-import { SubscriptionsPage } from '../pages/subscriptions_page';
-import { renderWithSubscriptions, settle } from '../testing/render_with_subscriptions';
 
 const BLOCKED = "Notifications are blocked: allow them in the browser's site settings";
 const UNSUPPORTED = "This browser can't show notifications";

@@ -2,13 +2,13 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subscription } from '@vendalor/user_subscriptions_repository';
 import { describe, expect, it } from 'vitest';
+import { ItemScope } from '../../core/widgets/item_scope';
 import {
   renderWithSubscriptions,
   settle,
 } from '../../subscription/testing/render_with_subscriptions';
 import { anItem } from '../../testing/item_fixtures';
 import { ItemsNotifIcon } from './items_notif_icon';
-import { ItemScope } from './item_scope';
 
 const AURA = Subscription.create('CID_1', 'Aura');
 

@@ -3,15 +3,15 @@ import { Item } from '@vendalor/app_domain';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderBundlePage } from '../../bundles/testing/bundle_page_harness';
+import { Routes } from '../../core/navigation/routes';
+import { ItemGrid } from '../../core/widgets/item_grid';
+import { ItemListTile } from '../../core/widgets/item_list_tile';
+import { ItemScope } from '../../core/widgets/item_scope';
 import { restoreBrowser, stubBrowser } from '../../item/testing/browser_stubs';
 import { renderItemApp } from '../../item/testing/item_app';
 import { aBundle } from '../../shop/testing/shop_fixtures';
 import { SectionTitle } from '../../shop/widgets/shop_list';
 import { renderWithApp } from '../../testing/render_with_app';
-import { Routes } from '../navigation/routes';
-import { ItemGrid } from './item_grid';
-import { ItemListTile } from './item_list_tile';
-import { ItemScope } from './item_scope';
 
 /** A right-to-left override that, unisolated, runs on over whatever follows the name. */
 const evil = (text: string) => `${text} \u202Ereversed`;

@@ -1,6 +1,6 @@
 import { ItemType } from '@vendalor/app_domain';
 import { describe, expect, it } from 'vitest';
-import { images, item } from '../testing/fixtures';
+import { images, item } from '../../item/testing/fixtures';
 import { ItemX, SliderType } from './item_x';
 
 const type = (id: string): ItemType => ({ id, name: id });

@@ -3,10 +3,10 @@ import { useRead, useSelect } from '@vendalor/bloc';
 import { Subscription } from '@vendalor/user_subscriptions_repository';
 import { useCallback } from 'react';
 import { AdManagerCubit } from '../../core/cubit/ad_manager_cubit';
-import { SubscriptionsBloc } from '../bloc/subscriptions_bloc';
-import { Subscribe, Unsubscribe } from '../bloc/subscriptions_event';
-import { SubscriptionsState } from '../bloc/subscriptions_state';
-import { AlertPermissionCubit } from '../permission/alert_permission_cubit';
+import { AlertPermissionCubit } from '../../core/cubit/alert_permission_cubit';
+import { SubscriptionsBloc } from './subscriptions_bloc';
+import { Subscribe, Unsubscribe } from './subscriptions_event';
+import { SubscriptionsState } from './subscriptions_state';
 
 /** An item's subscription: only an item with both an id and a name can have one. */
 export function subscriptionOf(item: Pick<Item, 'id' | 'name'>): Subscription | undefined {
@@ -21,6 +21,14 @@ export function subscriptionOf(item: Pick<Item, 'id' | 'name'>): Subscription | 
  */
 function onSubscribed(ads: AdManagerCubit): void {
   ads.action().catch((error: unknown) => ads.addError(error));
+}
+
+/** Whether the user is subscribed to the item of `id`, followed live. */
+export function useIsSubscribed(id: string | undefined): boolean {
+  return useSelect(
+    SubscriptionsBloc,
+    (state) => id !== undefined && SubscriptionsState.isSubscribed(state, id),
+  );
 }
 
 export interface SubscriptionToggle {
@@ -39,9 +47,7 @@ export function useSubscriptionToggle(subscription: Subscription): SubscriptionT
   const bloc = useRead(SubscriptionsBloc);
   const ads = useRead(AdManagerCubit);
   const permission = useRead(AlertPermissionCubit);
-  const subscribed = useSelect(SubscriptionsBloc, (state) =>
-    SubscriptionsState.isSubscribed(state, subscription.id),
-  );
+  const subscribed = useIsSubscribed(subscription.id);
   const subscribe = useCallback(() => {
     const prompted = permission.askOnce();
     bloc.add(new Subscribe(subscription));

@@ -5,17 +5,17 @@ import { BlocProvider } from '@vendalor/bloc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BundleCubit } from '../../bundles/cubit/bundle_cubit';
 import { renderBundlePage } from '../../bundles/testing/bundle_page_harness';
+import { Routes } from '../../core/navigation/routes';
+import { ERROR_TEXT } from '../../core/widgets/custom_error_widget';
 import { restoreBrowser, stubBrowser } from '../../item/testing/browser_stubs';
 import { deferred } from '../../item/testing/deferred';
 import { renderItemApp } from '../../item/testing/item_app';
+import { ItemsCubit } from '../../items/cubit/items_cubit';
 import { aBundle, aSection, anEntry } from '../../shop/testing/shop_fixtures';
 import { renderShop } from '../../shop/testing/shop_harness';
 import { ShopView } from '../../shop/widgets/shop_view';
-import { ItemsCubit } from '../../items/cubit/items_cubit';
 import { UpcomingsCubit } from '../../upcomings/cubit/upcomings_cubit';
 import { UpcomingsView } from '../../upcomings/pages/upcomings_page';
-import { Routes } from '../navigation/routes';
-import { ERROR_TEXT } from './custom_error_widget';
 
 /** Whether the next fetch succeeds; it answers when the test settles it. */
 type Outcome = () => Promise<boolean>;

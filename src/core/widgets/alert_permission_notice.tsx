@@ -5,8 +5,8 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { purple } from '@mui/material/colors';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { permissionLine, TURN_ON_ALERTS } from '../permission/alert_permission_texts';
-import { useAlertPermission } from '../permission/use_alert_permission';
+import { useAlertPermission } from '../cubit/use_alert_permission';
+import { permissionLine, TURN_ON_ALERTS } from './alert_permission_texts';
 
 interface AlertPermissionNoticeProps {
   /** Over other content (the item page's button): on a surface of its own. */

@@ -6,10 +6,13 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdManagerCubit } from '../../core/cubit/ad_manager_cubit';
 import { ItemScope } from '../../core/widgets/item_scope';
-import { ItemsNotifIcon } from '../../core/widgets/items_notif_icon';
 import { SubscribeButton } from '../../item/widgets/subscribe_button';
+import { ItemsNotifIcon } from '../../items_search/widgets/items_notif_icon';
+import {
+  renderWithSubscriptions,
+  settle,
+} from '../../subscription/testing/render_with_subscriptions';
 import { anItem } from '../../testing/item_fixtures';
-import { renderWithSubscriptions, settle } from '../testing/render_with_subscriptions';
 
 const AURA = Subscription.create('CID_1', 'Aura');
 const observer = recordingObserver();
