@@ -1,13 +1,10 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import path from 'node:path';
+import { defineConfig, normalizePath, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** The modules `loadScreens` runs one after another at start-up. */
-const SCREEN_MODULES = [
-  '/src/core/startup/react_runtime.ts',
-  '/src/core/theme/app_theme.ts',
-  '/src/core/startup/screen_tree.tsx',
-];
+/** The module whose `loadScreens` runs the first screen's modules one after another. */
+const LOAD_SCREENS = 'src/shell/startup/load_screens.ts';
 
 /**
  * Names in index.html every file the first screen runs, so that the browser
@@ -16,9 +13,17 @@ const SCREEN_MODULES = [
  * them one after another.
  */
 function preloadFirstScreen(): Plugin {
+  let loadScreensId = '';
+  let screenModules = new Set<string>();
   return {
     name: 'vendalor:preload-first-screen',
     apply: 'build',
+    configResolved(config) {
+      loadScreensId = normalizePath(path.resolve(config.root, LOAD_SCREENS));
+    },
+    moduleParsed(info) {
+      if (info.id === loadScreensId) screenModules = new Set(info.dynamicallyImportedIds);
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, chunk }) {
@@ -31,7 +36,7 @@ function preloadFirstScreen(): Plugin {
           found.imports.forEach(visit);
         };
         const isScreenModule = (c: Rolldown.OutputChunk) =>
-          SCREEN_MODULES.some((m) => c.facadeModuleId?.endsWith(m));
+          c.facadeModuleId !== null && screenModules.has(c.facadeModuleId);
         for (const file of chunk.dynamicImports) {
           const found = bundle[file];
           if (found?.type === 'chunk' && isScreenModule(found)) visit(file);
@@ -48,7 +53,7 @@ function preloadFirstScreen(): Plugin {
 }
 
 /** The module that asks for the settings and today's shop as the page loads. */
-const PAGE_START = 'src/core/startup/page_start.ts';
+const PAGE_START = 'src/shell/startup/page_start.ts';
 
 /**
  * Runs the page's first requests from a script of their own, as soon as it
@@ -136,7 +141,7 @@ export default defineConfig({
     chunkSizeLimits(),
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src',
+      srcDir: 'src/shell',
       filename: 'sw.ts',
       injectRegister: null,
       // The icons the shell shows are in the glob below; the installer fetches the rest.

@@ -11,7 +11,7 @@ export default defineConfig({
       {
         test: {
           name: 'packages',
-          include: ['packages/*/src/**/*.test.ts', 'server/src/**/*.test.ts'],
+          include: ['packages/*/src/**/*.test.ts', 'server/src/**/*.test.ts', '*.test.ts'],
           environment: 'node',
           // Some of these start a real database worker (thread start and SQLite load).
           testTimeout: 15_000,

@@ -1,11 +1,10 @@
 import { BlocProvider, RepositoryProvider } from '@vendalor/bloc';
 import { UserSubscriptionRepository } from '@vendalor/user_subscriptions_repository';
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { AlertPermissionCubit } from '../core/cubit/alert_permission_cubit';
+import { MessagingProvider } from '../core/utils/messaging_scope';
 import type { DocumentStore } from '../platform/ports/document_store';
 import type { AlertPermissions, Messaging } from '../platform/ports/messaging';
-import { AlertPermissionCubit } from './permission/alert_permission_cubit';
-
-const MessagingContext = createContext<Messaging | undefined>(undefined);
 
 interface SubscriptionServicesProps {
   readonly documentStore: DocumentStore;
@@ -35,13 +34,8 @@ export function SubscriptionServices({
         create={() => new AlertPermissionCubit(alertPermissions)}
         start={(cubit) => cubit.follow()}
       >
-        <MessagingContext value={messaging}>{children}</MessagingContext>
+        <MessagingProvider value={messaging}>{children}</MessagingProvider>
       </BlocProvider>
     </RepositoryProvider>
   );
-}
-
-/** The messaging service, where the app runs with one. */
-export function useMessaging(): Messaging | undefined {
-  return useContext(MessagingContext);
 }

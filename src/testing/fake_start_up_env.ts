@@ -2,7 +2,7 @@
 import { InMemoryStateStorage } from '@vendalor/bloc';
 import { vi } from 'vitest';
 import { parseConfig, type AppConfig } from '../config';
-import type { StartUpEnv } from '../core/startup/start_up';
+import type { StartUpEnv } from '../shell/startup/start_up';
 import type { Platform } from '../platform/platform';
 import type { DocumentStore } from '../platform/ports/document_store';
 import type { AlertPermissions, Messaging } from '../platform/ports/messaging';

@@ -10,7 +10,7 @@ import { Routes as AppRoutes, type ItemRouteState } from '../core/navigation/rou
 import { lightTheme } from '../core/theme/app_theme';
 import { ImageLoaderProvider, type ImageLoader } from '../core/widgets/image_loader';
 import type { SubscriptionsBloc } from '../subscription/bloc/subscriptions_bloc';
-import type { AlertPermissionCubit } from '../subscription/permission/alert_permission_cubit';
+import type { AlertPermissionCubit } from '../core/cubit/alert_permission_cubit';
 import { fakeAlertPermission } from '../subscription/testing/fake_alert_permissions';
 import { fakeSubscriptionsBloc } from '../subscription/testing/fake_subscription_repository';
 import { FakeImageLoader } from './fake_image_loader';

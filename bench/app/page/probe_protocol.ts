@@ -1,4 +1,4 @@
-import { KEPT_SCREEN_ID } from '../../../src/core/startup/kept_screen';
+import { KEPT_SCREEN_ID } from '../../../src/shell/startup/kept_screen';
 
 /** The shop list, in the app and in the static floor page alike. */
 export const SHOP_LIST = '[aria-label="Shop"]';

@@ -3,10 +3,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { Images } from '@vendalor/app_domain';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
-import { NO_TAB_SWIPE } from '../../core/pages/home_tabs';
 import { keyedByIdentity } from '../../core/utils/identity_keys';
 import { ImageNetwork } from '../../core/widgets/image_network';
 import { PICTURE_HEIGHT } from '../../core/widgets/screen_layout';
+import { NO_TAB_SWIPE } from '../../core/widgets/tab_swipe';
 
 // Embla's duration is a spring constant, not a time: 15 settles a page in about 300 ms.
 const PAGE_DURATION = 15;

@@ -7,8 +7,6 @@ import {
   TestAdService,
   type TestAdSwitches,
 } from '../../platform/test_ads/test_ad_service';
-import { PREFERENCES_KEY, PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
-import { PreferencesState } from '../../preferences/cubit/preferences_state';
 import { AD_MANAGER_KEY, AdManagerCubit } from './ad_manager_cubit';
 
 const UNITS = { bannerUnitId: 'ca-app-pub-1/1', interstitialUnitId: 'ca-app-pub-1/2' };
@@ -26,10 +24,13 @@ const answers = () => vi.runAllTimersAsync();
 function startAds(switches: Partial<TestAdSwitches> = {}, stored?: Record<string, unknown>) {
   const storage = new InMemoryStateStorage();
   if (stored) storage.write(AD_MANAGER_KEY, stored);
-  const preferences = new PreferencesCubit({
-    initial: { ...PreferencesState.initial('en_US'), adCounter: 7 },
-    storage,
-  });
+  // The preferences' copy of the counter, as the ad manager last wrote it.
+  const preferences = {
+    adCounter: 7,
+    setAdCounter(adCounter: number) {
+      this.adCounter = adCounter;
+    },
+  };
   const service = new TestAdService({ ...NO_TEST_AD_FAILURES, ...switches });
   const loads = vi.spyOn(service, 'loadInterstitialAd');
   const cubit = new AdManagerCubit(preferences, service, UNITS, { storage });
@@ -52,7 +53,7 @@ describe('AdManagerCubit', () => {
     await cubit.action();
     expect(shownAd()).toBeNull();
     expect(seen).toEqual([]);
-    expect(preferences.state.adCounter).toBe(0);
+    expect(preferences.adCounter).toBe(0);
   });
 
   it('shows the loaded interstitial on each of three subscribes, requesting the next after each dismissal', async () => {
@@ -89,16 +90,16 @@ describe('AdManagerCubit', () => {
   });
 
   it('keeps a stored counter of 5 until the first action, which stores 0 as "counter" and "adCounter"', async () => {
-    const { cubit, storage } = startAds({}, { counter: 5 });
+    const { cubit, storage, preferences } = startAds({}, { counter: 5 });
     await answers();
     expect(cubit.state.counter).toBe(5);
     expect(storage.read(AD_MANAGER_KEY)).toEqual({ counter: 5 });
-    expect(storage.read(PREFERENCES_KEY)).toMatchObject({ adCounter: 7 });
+    expect(preferences.adCounter).toBe(7);
 
     await cubit.action();
     expect(cubit.state.counter).toBe(0);
     expect(storage.read(AD_MANAGER_KEY)).toEqual({ counter: 0 });
-    expect(storage.read(PREFERENCES_KEY)).toMatchObject({ adCounter: 0 });
+    expect(preferences.adCounter).toBe(0);
   });
 
   it.each([
@@ -137,7 +138,7 @@ describe('AdManagerCubit', () => {
     expect(shownAd()).toBeNull();
     expect(loads).toHaveBeenCalledTimes(1);
     expect(cubit.state.counter).toBe(0);
-    expect(preferences.state.adCounter).toBe(0);
+    expect(preferences.adCounter).toBe(0);
     expect(observer.errors).toEqual([]);
   });
 

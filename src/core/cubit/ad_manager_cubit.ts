@@ -6,7 +6,6 @@ import {
   type BannerAd,
   type InterstitialAd,
 } from '../../platform/ports/ad_service';
-import type { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
 import { AdManagerState } from './ad_manager_state';
 
 export const AD_MANAGER_KEY = 'AdManagerCubit';
@@ -17,7 +16,10 @@ export interface AdUnits {
   readonly interstitialUnitId: string;
 }
 
-type Dependencies = Pick<PreferencesCubit, 'setAdCounter'>;
+/** Where the ad counter is also kept: the preferences. */
+export interface AdCounterStore {
+  setAdCounter(adCounter: number): void;
+}
 
 /**
  * Loads the home screen's banner and keeps one interstitial ready, shown by
@@ -28,7 +30,7 @@ export class AdManagerCubit extends HydratedCubit<AdManagerState> {
   readonly #spent = new WeakSet<InterstitialAd>();
 
   constructor(
-    private readonly preferences: Dependencies,
+    private readonly preferences: AdCounterStore,
     private readonly ads: AdService,
     private readonly units: AdUnits,
     options: { storage?: StateStorage } = {},

@@ -1,7 +1,7 @@
 import { useSelect } from '@vendalor/bloc';
 import { RaritiesCubit } from '../cubit/rarities_cubit';
 import { useOpenItem } from '../navigation/routes';
-import { ItemX } from '../../item/utils/item_x';
+import { ItemX } from '../utils/item_x';
 import { BandCaption, GridPriceRow } from './band_caption';
 import { NEW_BADGE_ASSET } from './cell_assets';
 import { CellFrame } from './cell_frame';
@@ -15,8 +15,11 @@ import { SubscribedBadge } from './subscribed_badge';
 
 export { NEW_BADGE_ASSET };
 
-/** One cell of an item grid; it fills the space the grid gives it and opens the item on tap. */
-export function ItemGrid() {
+/**
+ * One cell of an item grid; it fills the space the grid gives it and opens the item on tap.
+ * A bell in its corner tells that the user is `subscribed` to the item.
+ */
+export function ItemGrid({ subscribed = false }: { subscribed?: boolean }) {
   const item = useScopedItem();
   const openItem = useOpenItem();
   const band = useSelect(RaritiesCubit, (state) => bandColor(state, item));
@@ -29,7 +32,7 @@ export function ItemGrid() {
         <ImagesViewer />
       </div>
       {ItemX.isNew(item) && <img src={NEW_BADGE_ASSET} alt="New" className={CellClass.newBadge} />}
-      <SubscribedBadge id={item.id} />
+      {subscribed && <SubscribedBadge />}
       <div className={CellClass.bottom}>
         <EdgeCutBorder color={band}>
           <BandCaption name={item.name}>

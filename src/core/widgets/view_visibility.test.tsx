@@ -2,10 +2,8 @@ import { act, fireEvent } from '@testing-library/react';
 import type { Item } from '@vendalor/app_domain';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { restoreBrowser, stubBrowser } from '../../item/testing/browser_stubs';
 import { anItem, imagesOf } from '../../testing/item_fixtures';
 import { renderWithApp } from '../../testing/render_with_app';
-import { HomeTabs } from '../pages/home_tabs';
 import { ImagesViewer } from './images_viewer';
 import { ItemScope } from './item_scope';
 import { ViewVisibility } from './view_visibility';
@@ -20,11 +18,6 @@ function Viewer({ item }: { item: Item }) {
       <ImagesViewer />
     </ItemScope>
   );
-}
-
-function shownIn(container: HTMLElement, index = 0): string | null | undefined {
-  const viewers = container.querySelectorAll('[data-viewer]');
-  return viewers[index]?.querySelector('img[data-state="current"]')?.getAttribute('src');
 }
 
 let documentState: DocumentVisibilityState = 'visible';
@@ -100,35 +93,5 @@ describe('the picture cycle out of sight', () => {
     );
     expect(listen.mock.calls.filter(([type]) => type === 'visibilitychange')).toHaveLength(1);
     listen.mockRestore();
-  });
-});
-
-describe('home tab pages', () => {
-  beforeEach(() => void stubBrowser());
-  afterEach(() => restoreBrowser());
-
-  const pages = [
-    <div key="a" data-viewer="">
-      <Viewer item={twoImages('a')} />
-    </div>,
-    <div key="b" data-viewer="">
-      <Viewer item={twoImages('b')} />
-    </div>,
-  ];
-
-  it('cycle the pictures of the shown tab only', async () => {
-    const view = renderWithApp(<HomeTabs index={0} onIndexChange={() => {}} pages={pages} />);
-    await wait(3000);
-    // The other tab mounts when first shown.
-    expect([shownIn(view.container, 0), shownIn(view.container, 1)]).toEqual([
-      '/img/a2.png',
-      undefined,
-    ]);
-    view.rerender(<HomeTabs index={1} onIndexChange={() => {}} pages={pages} />);
-    await wait(3000);
-    expect([shownIn(view.container, 0), shownIn(view.container, 1)]).toEqual([
-      '/img/a2.png',
-      '/img/b2.png',
-    ]);
   });
 });

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import type { ItemFields } from '@vendalor/app_domain';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ItemX } from '../../core/utils/item_x';
 import { renderWithApp } from '../../testing/render_with_app';
 import { restoreBrowser, stubBrowser } from '../testing/browser_stubs';
 import { images, item } from '../testing/fixtures';
-import { ItemX } from '../utils/item_x';
 import { MediaCarousel } from './media_carousel';
 
 beforeEach(() => void stubBrowser());

@@ -3,11 +3,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { SliderType } from '../../core/utils/item_x';
 import { CELL_CORNER_RADIUS } from '../../core/widgets/cell_sheet';
-import { PICTURE_HEIGHT } from '../../core/widgets/screen_layout';
 import { ImageFailure } from '../../core/widgets/image_failure';
 import { ImageNetwork } from '../../core/widgets/image_network';
-import { SliderType } from '../utils/item_x';
+import { PICTURE_HEIGHT } from '../../core/widgets/screen_layout';
 import { VideoPlayerWidget } from './video_player_widget';
 import { YoutubeButton } from './youtube_button';
 

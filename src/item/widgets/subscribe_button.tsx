@@ -4,11 +4,11 @@ import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import { Subscription } from '@vendalor/user_subscriptions_repository';
 import { useMemo, type ReactNode } from 'react';
+import { useAlertPermission } from '../../core/cubit/use_alert_permission';
+import { AlertPermissionNotice } from '../../core/widgets/alert_permission_notice';
 import { argbToCss } from '../../core/widgets/argb_color';
 import { readableTextOn } from '../../core/widgets/contrast';
-import { useAlertPermission } from '../../subscription/permission/use_alert_permission';
-import { AlertPermissionNotice } from '../../subscription/widgets/alert_permission_notice';
-import { useSubscriptionToggle } from '../../subscription/widgets/subscription_controls';
+import { useSubscriptionToggle } from '../../subscription/bloc/subscription_toggle';
 
 const GREEN = 0xff4caf50;
 const RED = 0xfff44336;

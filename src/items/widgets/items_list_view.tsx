@@ -1,13 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Item } from '@vendalor/app_domain';
 import { useRead } from '@vendalor/bloc';
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import { BottomLoader, InfoniteListView } from '../../core/widgets/infinite_list_view';
-import { ItemListTile } from '../../core/widgets/item_list_tile';
-import { ItemScope } from '../../core/widgets/item_scope';
-import { ItemsNotifIcon } from '../../core/widgets/items_notif_icon';
 import { ItemsFiltersBloc } from '../../items_filters/bloc/items_filters_bloc';
 import { ApplyFilters } from '../../items_filters/bloc/items_filters_event';
+import { ItemRow } from '../../items_search/widgets/item_row';
 
 interface ItemsListViewProps {
   readonly items: readonly Item[];
@@ -45,12 +43,3 @@ export function ItemsListView(props: ItemsListViewProps) {
     />
   );
 }
-
-/** One catalogue or search row: the item in scope, with its bell at the end. */
-export const ItemRow = memo(function ItemRow({ item }: { item: Item }) {
-  return (
-    <ItemScope item={item}>
-      <ItemListTile icon={<ItemsNotifIcon />} />
-    </ItemScope>
-  );
-});

@@ -12,9 +12,9 @@ import { useGoBack } from '../../core/navigation/use_go_back';
 import { InfoniteListView } from '../../core/widgets/infinite_list_view';
 import { ItemsCubit } from '../../items/cubit/items_cubit';
 import { ItemsState } from '../../items/cubit/items_state';
-import { ItemRow } from '../../items/widgets/items_list_view';
 import { SearchBloc } from '../bloc/search_bloc';
 import { SearchEvent } from '../bloc/search_event';
+import { ItemRow } from '../widgets/item_row';
 
 /**
  * The full-screen name search over the catalogue. It opens with an empty query; the page's

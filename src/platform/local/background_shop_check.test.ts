@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../../config';
-import { shopEdition } from '../../subscription/shop_edition';
+import { shopEdition } from '../../core/utils/shop_edition';
 import type { ShopEdition } from '../ports/messaging';
 import { checkShopInBackground, type BackgroundShopCheck } from './background_shop_check';
 import { DeviceKeys } from './device_records';

@@ -66,7 +66,12 @@ describe('PreferencesCubit persistence', () => {
     });
     cubit.setThemeMode('light');
     cubit.setCurrency('GBP');
-    expect(storage.read(PREFERENCES_KEY)).toMatchObject({ themeMode: 1, currency: 'GBP' });
+    cubit.setAdCounter(0);
+    expect(storage.read(PREFERENCES_KEY)).toMatchObject({
+      themeMode: 1,
+      currency: 'GBP',
+      adCounter: 0,
+    });
   });
 
   it('keeps the device currency when the stored map has none', () => {

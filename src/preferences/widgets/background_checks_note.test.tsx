@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { MessagingProvider } from '../../core/utils/messaging_scope';
 import type { BackgroundChecks } from '../../platform/ports/background_checks';
 import type { Messaging } from '../../platform/ports/messaging';
-import { SubscriptionServices } from '../../subscription/subscription_services';
-import { FakeAlertPermissions } from '../../subscription/testing/fake_alert_permissions';
 import { fakeChecks } from '../../subscription/testing/fake_background_checks';
 import { BackgroundChecksNote } from './background_checks_note';
 
@@ -11,13 +10,9 @@ const NOTE = 'Alerts arrive when you open the app';
 
 function renderNote(messaging: Partial<Messaging> & { backgroundChecks?: BackgroundChecks }) {
   return render(
-    <SubscriptionServices
-      documentStore={{} as never}
-      messaging={messaging as Messaging}
-      alertPermissions={new FakeAlertPermissions()}
-    >
+    <MessagingProvider value={messaging as Messaging}>
       <BackgroundChecksNote />
-    </SubscriptionServices>,
+    </MessagingProvider>,
   );
 }
 

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { useBackgroundChecks } from '../../subscription/background_checks';
+import { useBackgroundChecks } from '../../core/utils/background_checks';
 import { settingGrey } from './setting_colors';
 
 /** Under the shop switch, where the browser checks nothing while the app is closed. */

@@ -1,9 +1,9 @@
 import { useRead } from '@vendalor/bloc';
 import { useEffect, useState } from 'react';
+import { useAlertPermission } from '../../core/cubit/use_alert_permission';
+import { AlertPermissionNotice } from '../../core/widgets/alert_permission_notice';
 import { SubscriptionsBloc } from '../../subscription/bloc/subscriptions_bloc';
 import { ShopNotificationChange } from '../../subscription/bloc/subscriptions_event';
-import { useAlertPermission } from '../../subscription/permission/use_alert_permission';
-import { AlertPermissionNotice } from '../../subscription/widgets/alert_permission_notice';
 import { SwitchRow } from './switch_row';
 
 /**

@@ -5,12 +5,14 @@ import { BundleScope } from '../../bundles/widgets/bundle_scope';
 import { CellClass } from '../../core/widgets/cell_sheet';
 import { ItemGrid } from '../../core/widgets/item_grid';
 import { ItemScope } from '../../core/widgets/item_scope';
+import { useIsSubscribed } from '../../subscription/bloc/subscription_toggle';
 
 export const ShopItemCell = memo(function ShopItemCell({ item }: { item: Item }) {
+  const subscribed = useIsSubscribed(item.id);
   return (
     <div className={CellClass.gridCell} data-item-id={item.id}>
       <ItemScope item={item}>
-        <ItemGrid />
+        <ItemGrid subscribed={subscribed} />
       </ItemScope>
     </div>
   );

@@ -10,7 +10,7 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
-import { nextTask } from '../../core/startup/next_task';
+import { nextTask } from '../../core/utils/next_task';
 import { viewportSize } from '../../core/utils/viewport_size';
 import { CellClass } from '../../core/widgets/cell_sheet';
 import { CellSize, observeSize } from '../../core/widgets/use_element_size';

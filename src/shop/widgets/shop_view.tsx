@@ -5,13 +5,13 @@ import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { BundleCubit } from '../../bundles/cubit/bundle_cubit';
 import type { BundleState } from '../../bundles/cubit/bundle_state';
 import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { WaitingWidget } from '../../core/widgets/waiting_widget';
 import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
 import type { PreferencesState } from '../../preferences/cubit/preferences_state';
 import { ShopCubit } from '../cubit/shop_cubit';
 import type { ShopState } from '../cubit/shop_state';
 import { Chrono } from './chrono';
-import { PullToRefresh } from './pull_to_refresh';
 import { ShopList } from './shop_list';
 import { bundleBlocks, sectionBlocks, type ShopBlock } from './shop_rows';
 

@@ -5,6 +5,7 @@ import { BlocListener, BlocProvider, useRead, useRepository, useWatch } from '@v
 import { ItemsRepository } from '@vendalor/items_repository';
 import { useEffect, type ReactNode } from 'react';
 import { PushedPage } from '../../core/pages/pushed_page';
+import { AlertPermissionNotice } from '../../core/widgets/alert_permission_notice';
 import { ContentColumn } from '../../core/widgets/content_column';
 import { ItemListTile } from '../../core/widgets/item_list_tile';
 import { ItemScope } from '../../core/widgets/item_scope';
@@ -14,7 +15,6 @@ import { ItemsState } from '../../items/cubit/items_state';
 import { SubscriptionsBloc } from '../bloc/subscriptions_bloc';
 import type { SubscriptionsState } from '../bloc/subscriptions_state';
 import { SubscriptionToItemsCubit } from '../cubit/subscription_to_items_cubit';
-import { AlertPermissionNotice } from '../widgets/alert_permission_notice';
 import { DeleteNotifIcon } from '../widgets/delete_notif_icon';
 
 /** The subscribed items that the item store holds, each with its unsubscribe button. */

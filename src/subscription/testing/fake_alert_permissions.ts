@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
+import { AlertPermissionCubit } from '../../core/cubit/alert_permission_cubit';
 import type { AlertPermission, AlertPermissions } from '../../platform/ports/messaging';
-import { AlertPermissionCubit } from '../permission/alert_permission_cubit';
 
 /** The browser's permission as a test sets it; a prompt answers `answer`. */
 export class FakeAlertPermissions implements AlertPermissions {

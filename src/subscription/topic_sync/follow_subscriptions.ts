@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import type { AlertPermissionCubit } from '../permission/alert_permission_cubit';
+import type { AlertPermissionCubit } from '../../core/cubit/alert_permission_cubit';
 import type { SubscriptionsBloc } from '../bloc/subscriptions_bloc';
 import type { SubscriptionsState } from '../bloc/subscriptions_state';
 import { wantedTopics } from './topic_plan';

@@ -1,10 +1,10 @@
 import { useRead } from '@vendalor/bloc';
 import { useEffect, useState } from 'react';
+import { AlertPermissionCubit } from '../../core/cubit/alert_permission_cubit';
+import { useMessaging } from '../../core/utils/messaging_scope';
 import { whenIdle } from '../../core/utils/when_idle';
 import type { TopicJoins } from '../../platform/ports/messaging';
 import { SubscriptionsBloc } from '../bloc/subscriptions_bloc';
-import { AlertPermissionCubit } from '../permission/alert_permission_cubit';
-import { useMessaging } from '../subscription_services';
 import { followSubscriptions } from './follow_subscriptions';
 import { TopicReconciler } from './topic_reconciler';
 

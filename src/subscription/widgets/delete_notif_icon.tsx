@@ -2,9 +2,9 @@ import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
 import IconButton from '@mui/material/IconButton';
 import { useRead } from '@vendalor/bloc';
 import { useScopedItem } from '../../core/widgets/item_scope';
+import { subscriptionOf } from '../bloc/subscription_toggle';
 import { SubscriptionsBloc } from '../bloc/subscriptions_bloc';
 import { Unsubscribe } from '../bloc/subscriptions_event';
-import { subscriptionOf } from './subscription_controls';
 
 /** Unsubscribes from the item in scope, with no confirmation and no ad. */
 export function DeleteNotifIcon() {

@@ -8,12 +8,12 @@ import {
 } from '@vendalor/bloc';
 import { ItemsRepository } from '@vendalor/items_repository';
 import type { ReactNode } from 'react';
+import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { WaitingWidget } from '../../core/widgets/waiting_widget';
 import { ItemsCubit } from '../../items/cubit/items_cubit';
 import { ItemsState } from '../../items/cubit/items_state';
-import { CustomErrorWidget } from '../../core/widgets/custom_error_widget';
-import { WaitingWidget } from '../../core/widgets/waiting_widget';
 import { PreferencesCubit } from '../../preferences/cubit/preferences_cubit';
-import { PullToRefresh } from '../../shop/widgets/pull_to_refresh';
 import { UpcomingsCubit } from '../cubit/upcomings_cubit';
 import { ItemsGridView } from '../widgets/items_grid_view';
 

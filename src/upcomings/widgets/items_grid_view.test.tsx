@@ -1,7 +1,13 @@
-import { screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { Item } from '@vendalor/app_domain';
+import { Subscription } from '@vendalor/user_subscriptions_repository';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderShop } from '../../shop/testing/shop_harness';
+import {
+  fakeSubscriptionsBloc,
+  FakeSubscriptionRepository,
+} from '../../subscription/testing/fake_subscription_repository';
+import { settle } from '../../subscription/testing/render_with_subscriptions';
 import { cellPictures } from '../../testing/cell_pictures';
 import { imagesOf } from '../../testing/item_fixtures';
 import { stubElementSize } from '../../testing/resize_observer';
@@ -46,5 +52,22 @@ describe('ItemsGridView on a wide screen', () => {
     const grid = screen.getByLabelText('Upcoming items');
     const firstRow = grid.querySelector('.vd-grid-cell')!.parentElement!;
     expect(firstRow.children).toHaveLength(columns);
+  });
+});
+
+describe('ItemsGridView of subscribed items', () => {
+  it('puts the bell on the cells of the items the user is subscribed to, live', async () => {
+    const repository = new FakeSubscriptionRepository();
+    const { bloc } = fakeSubscriptionsBloc(repository);
+    await settle();
+    repository.push([Subscription.create('id-B', 'B')]);
+    renderShop(<ItemsGridView items={['A', 'B', 'C'].map(stored)} />, { subscriptions: bloc });
+    const badged = () =>
+      [...screen.getByLabelText('Upcoming items').querySelectorAll<HTMLElement>('.vd-grid-cell')]
+        .filter((cell) => within(cell).queryByRole('img', { name: 'Subscribed' }))
+        .map((cell) => cell.textContent);
+    expect(badged()).toEqual(['B']);
+    act(() => repository.push([Subscription.create('id-C', 'C')]));
+    expect(badged()).toEqual(['C']);
   });
 });

@@ -8,6 +8,7 @@ import { ItemGrid } from '../../core/widgets/item_grid';
 import { ItemScope } from '../../core/widgets/item_scope';
 import { gridColumns } from '../../core/widgets/screen_layout';
 import { useElementSize } from '../../core/widgets/use_element_size';
+import { useIsSubscribed } from '../../subscription/bloc/subscription_toggle';
 
 /**
  * Items in a grid of square cells without spacing, in list order: two
@@ -44,10 +45,11 @@ export function ItemsGridView({ items }: { items: readonly Item[] }) {
 }
 
 const GridCell = memo(function GridCell({ item }: { item: Item }) {
+  const subscribed = useIsSubscribed(item.id);
   return (
     <div className={CellClass.gridCell}>
       <ItemScope item={item}>
-        <ItemGrid />
+        <ItemGrid subscribed={subscribed} />
       </ItemScope>
     </div>
   );
