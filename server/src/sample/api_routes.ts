@@ -1,18 +1,10 @@
 import { Hono, type Context } from 'hono';
 import { AnswerCache } from './answer_cache';
 import { sampleCatalogue } from './catalogue';
-import { resolveLanguage, type Language } from './data/languages';
+import { resolveLanguage } from './data/languages';
 import type { EncodedBody } from '../http/encoding';
-import { readTarget, type HotAnswer } from '../http/hot_path';
-import {
-  exchangeOf,
-  nodeExchange,
-  originFromHost,
-  requestOrigin,
-  type Exchange,
-} from '../http/node_request';
-import { sendEncoded } from '../http/send_encoded';
-import { ApiSecurityHeaders } from '../security_headers';
+import { JSON_TYPE, keptTags, sendKept } from '../http/kept_answer';
+import { requestOrigin } from '../http/request_peer';
 import { keyCheck } from './access';
 import type { Fault, FaultBoard, FaultEndpoint } from './faults';
 import { bundlesAnswer, raritiesAnswer } from './render_bundles';
@@ -30,11 +22,9 @@ export interface SampleApiOptions {
   readonly now: () => number;
   /** A fixed origin for media addresses; otherwise the request's own. */
   readonly publicOrigin?: string;
-  readonly securityHeaders?: ApiSecurityHeaders;
 }
 
 const NO_STORE = { 'Cache-Control': 'no-store' } as const;
-const JSON_TYPE = 'application/json; charset=utf-8';
 const MALFORMED = '{"result": true, "items": [{"id": "CID_';
 const INVALID_UTF8 = Buffer.concat([
   Buffer.from('{"result": true, "name": "', 'utf8'),
@@ -48,7 +38,9 @@ function errorAnswer(c: Context, status: 400 | 401 | 404 | 500, error: string): 
   return c.json({ status, result: false, error }, status, NO_STORE);
 }
 
-/** Sends a cached answer, cacheable until the next rotation. */
+// Each key has answers of its own.
+const VARY = 'Accept-Encoding, Authorization';
+
 let cacheControlSecond = Number.NaN;
 let cacheControlText = '';
 
@@ -62,15 +54,8 @@ function untilRotation(now: number): string {
   return cacheControlText;
 }
 
-const answerHeaders = (x: Exchange, now: number, security: ApiSecurityHeaders) => ({
-  cacheControl: untilRotation(now),
-  vary: 'Accept-Encoding, Authorization',
-  others: security.for(x),
-});
-
-function send(c: Context, body: EncodedBody, now: number, security: ApiSecurityHeaders): Response {
-  const x = exchangeOf(c);
-  return sendEncoded(x, body, answerHeaders(x, now, security));
+function send(c: Context, body: EncodedBody, now: number): Response {
+  return sendKept(c, body, { cacheControl: untilRotation(now), vary: VARY });
 }
 
 /** A fault's own answer, or undefined to answer normally (after a delay for "slow"). */
@@ -88,55 +73,23 @@ async function applyFault(c: Context, fault: Fault): Promise<Response | undefine
   }
 }
 
-interface Keyed {
-  readonly fault: FaultEndpoint;
-  readonly key: (lang: string, now: number) => string;
-}
-
-/** A hot address with the cache key of its answer, made once per day and origin. */
-class HotTarget {
-  #day = Number.NaN;
-  #origin = '';
-  #bodyKey = '';
-
-  constructor(
-    readonly keyed: Keyed,
-    readonly lang: Language,
-  ) {}
-
-  bodyKey(now: number, origin: string): string {
-    const day = dayNumber(now);
-    if (day !== this.#day || origin !== this.#origin) {
-      [this.#day, this.#origin] = [day, origin];
-      this.#bodyKey = AnswerCache.bodyKey(this.keyed.key(this.lang, now), origin);
-    }
-    return this.#bodyKey;
-  }
-}
-
-/** The cache keys of the answers that need no item lookup, by their full path. */
-const KEYED = new Map<string, Keyed>([
-  ['/api/v2/items/list', { fault: 'items-list', key: (lang) => `items/list ${lang}` }],
-  ['/api/v2/shop', { fault: 'shop', key: (lang, now) => `shop ${lang} ${dayNumber(now)}` }],
-  [
-    '/api/v2/bundles',
-    { fault: 'bundles', key: (lang, now) => `bundles ${lang} ${dayNumber(now)}` },
-  ],
-  ['/api/v2/rarities', { fault: 'rarities', key: () => 'rarities' }],
-]);
-const keyOf = (path: string, lang: string, now: number) => KEYED.get(path)!.key(lang, now);
+const KEYS = {
+  list: (lang: string) => `items/list ${lang}`,
+  shop: (lang: string, now: number) => `shop ${lang} ${dayNumber(now)}`,
+  bundles: (lang: string, now: number) => `bundles ${lang} ${dayNumber(now)}`,
+} as const;
 
 /** The item-data endpoints, answered from the generated catalogue. */
-export function createApiRoutes(options: SampleApiOptions): { api: Hono; hot: HotAnswer } {
+export function createApiRoutes(options: SampleApiOptions): Hono {
   const api = new Hono();
   const cache = new AnswerCache();
   const catalogue = () => sampleCatalogue(options.seed, options.itemCount);
   const originOf = (c: Context): string => options.publicOrigin ?? requestOrigin(c);
-  const security = options.securityHeaders ?? new ApiSecurityHeaders();
   const keyMatches = keyCheck(options.apiKey);
 
+  api.use('*', keptTags());
   api.use('*', async (c, next) => {
-    if (!keyMatches(exchangeOf(c).header('authorization'))) {
+    if (!keyMatches(c.req.header('authorization'))) {
       return errorAnswer(c, 401, 'Invalid or missing API key');
     }
     return next();
@@ -155,12 +108,10 @@ export function createApiRoutes(options: SampleApiOptions): { api: Hono; hot: Ho
 
   endpoint('/items/list', 'items-list', (c, now) => {
     const lang = resolveLanguage(c.req.query('lang'));
-    const key = keyOf('/api/v2/items/list', lang, now);
     return send(
       c,
-      cache.get(key, originOf(c), (o) => itemsListAnswer(catalogue(), lang, o)),
+      cache.get(KEYS.list(lang), originOf(c), (o) => itemsListAnswer(catalogue(), lang, o)),
       now,
-      security,
     );
   });
   endpoint('/items/get', 'items-get', (c, now) => {
@@ -175,65 +126,28 @@ export function createApiRoutes(options: SampleApiOptions): { api: Hono; hot: Ho
         itemDetailAnswer(item, catalogue(), lang, o),
       ),
       now,
-      security,
     );
   });
   endpoint('/shop', 'shop', (c, now) => {
     const lang = resolveLanguage(c.req.query('lang'));
     return send(
       c,
-      cache.get(keyOf('/api/v2/shop', lang, now), originOf(c), (o) =>
-        shopAnswer(catalogue(), lang, o, now),
-      ),
+      cache.get(KEYS.shop(lang, now), originOf(c), (o) => shopAnswer(catalogue(), lang, o, now)),
       now,
-      security,
     );
   });
   endpoint('/bundles', 'bundles', (c, now) => {
     const lang = resolveLanguage(c.req.query('lang'));
     return send(
       c,
-      cache.get(keyOf('/api/v2/bundles', lang, now), originOf(c), (o) =>
-        bundlesAnswer(lang, o, now),
-      ),
+      cache.get(KEYS.bundles(lang, now), originOf(c), (o) => bundlesAnswer(lang, o, now)),
       now,
-      security,
     );
   });
   endpoint('/rarities', 'rarities', (c, now) =>
-    send(c, cache.get('rarities', originOf(c), raritiesAnswer), now, security),
+    send(c, cache.get('rarities', originOf(c), raritiesAnswer), now),
   );
   api.all('*', (c) => errorAnswer(c, 404, 'No such endpoint'));
 
-  /**
-   * An answer already made, straight from Node's server; anything else (a
-   * wrong key, a fault in force, an answer not made yet) is left to the routes.
-   */
-  // Clients ask for the same few addresses: each is read once.
-  const targets = new Map<string, HotTarget | undefined>();
-  const hotTarget = (url: string) => {
-    if (targets.has(url)) return targets.get(url);
-    const target = readTarget(url);
-    const keyed = target && KEYED.get(target.path);
-    const found =
-      target && keyed && new HotTarget(keyed, resolveLanguage(target.params.get('lang')));
-    if (targets.size >= 1024) targets.clear();
-    targets.set(url, found);
-    return found;
-  };
-  const hot: HotAnswer = (incoming, outgoing) => {
-    if (incoming.method !== 'GET' && incoming.method !== 'HEAD') return false;
-    const target = hotTarget(incoming.url ?? '');
-    if (target === undefined || options.faults.has(target.keyed.fault)) return false;
-    const x = nodeExchange(incoming, outgoing);
-    if (!keyMatches(x.header('authorization'))) return false;
-    const origin = options.publicOrigin ?? originFromHost(x);
-    if (origin === undefined) return false;
-    const now = options.now();
-    const body = cache.peek(target.bodyKey(now, origin));
-    if (body === undefined) return false;
-    sendEncoded(x, body, answerHeaders(x, now, security));
-    return true;
-  };
-  return { api, hot };
+  return api;
 }
