@@ -1,9 +1,8 @@
-import type { IncomingMessage } from 'node:http';
-import type { TLSSocket } from 'node:tls';
-import type { Context, MiddlewareHandler } from 'hono';
+import type { MiddlewareHandler } from 'hono';
 import { secureHeaders } from 'hono/secure-headers';
 import { TrustedProxies } from './http/client_address';
-import { nodePeer } from './http/request_peer';
+import { FAST_PATH_SECURITY, type SecurityOf } from './http/fast_path';
+import { peerOf, type RequestPeer } from './http/request_peer';
 
 type SecureHeadersOptions = NonNullable<Parameters<typeof secureHeaders>[0]>;
 
@@ -54,7 +53,7 @@ const isServerOwn = (path: string) =>
   SERVER_OWN_PATHS.some((own) => path === own || path.startsWith(`${own}/`));
 
 // What every answer carries; a header that the handler set itself wins.
-const COMMON: SecureHeadersOptions = {
+const COMMON = {
   crossOriginEmbedderPolicy: false,
   crossOriginResourcePolicy: 'same-origin',
   referrerPolicy: 'no-referrer',
@@ -64,19 +63,25 @@ const COMMON: SecureHeadersOptions = {
   xDownloadOptions: false,
   xXssProtection: false,
   overwrite: false,
-};
+} as const satisfies SecureHeadersOptions;
 
 const API: SecureHeadersOptions = {
   ...COMMON,
-  contentSecurityPolicy: {
-    defaultSrc: ["'none'"],
-    frameAncestors: ["'none'"],
-    sandbox: [],
-  },
+  contentSecurityPolicy: { defaultSrc: ["'none'"], frameAncestors: ["'none'"], sandbox: [] },
   crossOriginOpenerPolicy: false,
   originAgentCluster: false,
   xPermittedCrossDomainPolicies: false,
 };
+
+/** The API policy as headers, for the kept answers that the fast path sends again. */
+const API_HEADERS = Object.freeze({
+  'x-content-type-options': COMMON.xContentTypeOptions,
+  'x-frame-options': COMMON.xFrameOptions,
+  'referrer-policy': COMMON.referrerPolicy,
+  'cross-origin-resource-policy': COMMON.crossOriginResourcePolicy,
+  'content-security-policy': API_CONTENT_SECURITY_POLICY,
+});
+const API_HEADERS_HTTPS = Object.freeze({ ...API_HEADERS, 'strict-transport-security': HSTS });
 
 const page = (contentSecurityPolicy: ContentSecurityPolicy): SecureHeadersOptions => ({
   ...COMMON,
@@ -88,37 +93,46 @@ const page = (contentSecurityPolicy: ContentSecurityPolicy): SecureHeadersOption
 });
 
 /** HSTS means something only on an answer that came over HTTPS. */
-function httpsCheck(network: NetworkOptions): (c: Context) => boolean {
+function httpsCheck(network: NetworkOptions): (request: RequestPeer) => boolean {
   const proxies = network.trustedProxies ?? new TrustedProxies();
   if (network.httpsOrigin === true) return () => true;
-  return (c) => {
-    const { incoming } = (c.env ?? {}) as { incoming?: IncomingMessage };
-    if (incoming === undefined) return false;
-    if ((incoming.socket as TLSSocket | undefined)?.encrypted === true) return true;
-    return proxies.any && proxies.forwardedHttps(nodePeer(incoming));
-  };
+  return (request) => request.overTls || proxies.forwardedHttps(request);
 }
 
-/** Hono's secure headers of a policy, with HSTS on the answers that went over HTTPS. */
-function withHstsOverHttps(policy: SecureHeadersOptions, network: NetworkOptions) {
-  const plain = secureHeaders({ ...policy, strictTransportSecurity: false });
-  const https = secureHeaders({ ...policy, strictTransportSecurity: HSTS });
+interface PerScheme {
+  readonly plain: MiddlewareHandler;
+  readonly https: MiddlewareHandler;
+}
+
+const perScheme = (policy: SecureHeadersOptions): PerScheme => ({
+  plain: secureHeaders({ ...policy, strictTransportSecurity: false }),
+  https: secureHeaders({ ...policy, strictTransportSecurity: HSTS }),
+});
+
+/** Hono's secure headers: `pages` for the app's pages and files, the API policy elsewhere. */
+function headersOf(network: NetworkOptions, pages?: PerScheme): MiddlewareHandler {
   const isHttps = httpsCheck(network);
-  const headers: MiddlewareHandler = (c, next) => (isHttps(c) ? https : plain)(c, next);
-  return headers;
+  const api = perScheme(API);
+  const apiHeadersOf: SecurityOf = (request) =>
+    isHttps(request) ? API_HEADERS_HTTPS : API_HEADERS;
+  return (c, next) => {
+    const own = pages === undefined || isServerOwn(c.req.path);
+    if (own) c.set(FAST_PATH_SECURITY, apiHeadersOf);
+    const policy = own ? api : pages;
+    return (isHttps(peerOf(c)) ? policy.https : policy.plain)(c, next);
+  };
 }
 
 /** The API policy on every answer: for the server's own JSON and pictures. */
 export function apiSecurityHeaders(network: NetworkOptions = {}): MiddlewareHandler {
-  return withHstsOverHttps(API, network);
+  return headersOf(network);
 }
 
 /**
- * The headers of every answer: the app's pages and files get the page's
- * policy, the server's own answers the API one.
+ * The headers of every answer, by Hono's secure headers: the app's pages
+ * and files get the page's policy, the server's own answers the API one.
+ * Answers sent whole get the same API headers, made ahead.
  */
 export function securityHeaders(options: SecurityHeadersOptions): MiddlewareHandler {
-  const pages = withHstsOverHttps(page(options.contentSecurityPolicy), options);
-  const own = apiSecurityHeaders(options);
-  return (c, next) => (isServerOwn(c.req.path) ? own : pages)(c, next);
+  return headersOf(options, perScheme(page(options.contentSecurityPolicy)));
 }

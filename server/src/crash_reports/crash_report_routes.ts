@@ -1,7 +1,7 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { TrustedProxies } from '../http/client_address';
-import { jsonError } from '../http/kept_answer';
+import { jsonError } from '../http/json_error';
 import { peerOf } from '../http/request_peer';
 import { RateLimiter, type RateLimit } from '../topics/rate_limiter';
 import { InvalidCrashReport, readCrashReport, type CrashReport } from './crash_report';

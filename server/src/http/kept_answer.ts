@@ -1,10 +1,14 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { etag, RETAINED_304_HEADERS } from 'hono/etag';
 import { chooseEncoding, type EncodedBody, type Encoding } from './encoding';
+import { JSON_TYPE } from './json_error';
 
-export const JSON_TYPE = 'application/json; charset=utf-8';
 /** The length of a compressed answer's body before compression. */
 export const DECODED_LENGTH_HEADER = 'x-vendalor-decoded-length';
+/** Marks the last good answer standing in for one the service failed to give. */
+export const STALE_HEADER = 'x-vendalor-stale';
+/** What a 304 keeps of its answer: a stale one still says so. */
+export const KEPT_304_HEADERS: readonly string[] = [...RETAINED_304_HEADERS, STALE_HEADER];
 
 /** How a kept answer is sent, besides its body. */
 export interface KeptAnswer {
@@ -61,8 +65,9 @@ export function keptHeaders(
 }
 
 /**
- * A kept JSON answer in the best form the client takes, compressed once
- * and kept per encoding; the ETag middleware turns it into a 304.
+ * A kept JSON answer in the best form the client takes: compressed once
+ * and kept per encoding (Hono's compress middleware would compress every
+ * answer again, a 12 MB catalogue included). `keptTags` makes the 304s.
  */
 export function sendKept(c: Context, body: EncodedBody, answer: KeptAnswer): Response {
   const encoding = chooseEncoding(c.req.header('accept-encoding'));
@@ -73,22 +78,8 @@ export function sendKept(c: Context, body: EncodedBody, answer: KeptAnswer): Res
   );
 }
 
-/** A small uncached JSON error answer. */
-export function jsonError(
-  c: Context,
-  status: number,
-  error: string,
-  others: Readonly<Record<string, string>> = {},
-): Response {
-  return c.json({ status, result: false, error }, status as 400, {
-    ...others,
-    'Cache-Control': 'no-store',
-  });
-}
-
 /**
  * Hono's ETag middleware for kept answers: they carry their own strong
- * tags, so nothing is hashed per request; `retained` headers stay on a 304.
+ * tags, so nothing is hashed per request.
  */
-export const keptTags = (...retained: string[]): MiddlewareHandler =>
-  etag({ retainedHeaders: [...RETAINED_304_HEADERS, ...retained] });
+export const keptTags = (): MiddlewareHandler => etag({ retainedHeaders: [...KEPT_304_HEADERS] });

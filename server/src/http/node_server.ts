@@ -7,15 +7,18 @@ import {
   type ConnectionLimits,
 } from './connection_limits';
 import { Draining } from './draining';
+import { FastPath } from './fast_path';
 
 /**
- * Node's request listener for `app`. With `draining`, answers close their
- * connections once a stop has begun.
+ * Node's request listener for `app`: the fast path first, then the app.
+ * With `draining`, answers close their connections once a stop has begun.
  */
 export function nodeListener(app: Hono, draining?: Draining) {
-  const routed = getRequestListener(app.fetch);
+  const fastPath = new FastPath();
+  const routed = getRequestListener((request, env) => app.fetch(request, { ...env, fastPath }));
   return (incoming: IncomingMessage, outgoing: ServerResponse): void => {
     draining?.arrived(outgoing);
+    if (fastPath.answer(incoming, outgoing)) return;
     draining?.answersLater(outgoing);
     void routed(incoming, outgoing);
   };
@@ -25,7 +28,7 @@ export function nodeListener(app: Hono, draining?: Draining) {
 export interface NodeServer extends Server {
   /** Stops accepting; true once every request in flight has ended, false if `timeoutMs` cut some off. */
   stop(timeoutMs: number): Promise<boolean>;
-  /** Requests still being answered. */
+  /** Requests still being answered (not counting those answered at once). */
   readonly inFlight: number;
 }
 

@@ -16,17 +16,26 @@ interface NodeBindings {
   readonly incoming?: IncomingMessage;
 }
 
-/** The peer of a Node request: its socket, when there is one. */
-export function nodePeer(incoming: IncomingMessage): RequestPeer {
-  return {
-    header: (name) => {
-      const value = incoming.headers[name];
-      return Array.isArray(value) ? value.join(', ') : value;
-    },
-    socketAddress: incoming.socket?.remoteAddress,
-    overTls: (incoming.socket as TLSSocket | undefined)?.encrypted === true,
-  };
+// A class: the fast path makes one per request, with no closures.
+class NodePeer implements RequestPeer {
+  constructor(private readonly incoming: IncomingMessage) {}
+
+  header(name: string): string | undefined {
+    const value = this.incoming.headers[name];
+    return Array.isArray(value) ? value.join(', ') : value;
+  }
+
+  get socketAddress(): string | undefined {
+    return this.incoming.socket?.remoteAddress;
+  }
+
+  get overTls(): boolean {
+    return (this.incoming.socket as TLSSocket | undefined)?.encrypted === true;
+  }
 }
+
+/** The peer of a Node request: its socket, when there is one. */
+export const nodePeer = (incoming: IncomingMessage): RequestPeer => new NodePeer(incoming);
 
 /** The peer of a Hono request; without Node's request (app.request) there is no socket. */
 export function peerOf(c: Context): RequestPeer {

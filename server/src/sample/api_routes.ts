@@ -2,16 +2,17 @@ import { Hono, type Context } from 'hono';
 import { AnswerCache } from './answer_cache';
 import { sampleCatalogue } from './catalogue';
 import { resolveLanguage } from './data/languages';
-import type { EncodedBody } from '../http/encoding';
-import { JSON_TYPE, keptTags, sendKept } from '../http/kept_answer';
-import { requestOrigin } from '../http/request_peer';
+import { replayLater, type Replay } from '../http/fast_path';
+import { JSON_TYPE } from '../http/json_error';
+import { keptTags, sendKept, type KeptAnswer } from '../http/kept_answer';
+import { originFromHost, requestOrigin } from '../http/request_peer';
 import { keyCheck } from './access';
 import type { Fault, FaultBoard, FaultEndpoint } from './faults';
 import { bundlesAnswer, raritiesAnswer } from './render_bundles';
 import { itemDetailAnswer } from './render_detail';
 import { itemsListAnswer } from './render_items';
 import { shopAnswer } from './render_shop';
-import { dayNumber, secondsToRotation } from './rotation';
+import { dayNumber, nextRotation, secondsToRotation } from './rotation';
 
 export interface SampleApiOptions {
   readonly itemCount: number;
@@ -41,21 +42,17 @@ function errorAnswer(c: Context, status: 400 | 401 | 404 | 500, error: string): 
 // Each key has answers of its own.
 const VARY = 'Accept-Encoding, Authorization';
 
-let cacheControlSecond = Number.NaN;
-let cacheControlText = '';
+let madeSecond = Number.NaN;
+let madeAnswer: KeptAnswer = { cacheControl: '', vary: VARY };
 
-/** Cacheable until the next rotation; made once a second. */
-function untilRotation(now: number): string {
+/** How an answer is sent: cacheable until the next rotation; made once a second. */
+function answerAt(now: number): KeptAnswer {
   const second = Math.floor(now / 1000);
-  if (second !== cacheControlSecond) {
-    cacheControlSecond = second;
-    cacheControlText = `public, max-age=${secondsToRotation(now)}`;
+  if (second !== madeSecond) {
+    madeSecond = second;
+    madeAnswer = { cacheControl: `public, max-age=${secondsToRotation(now)}`, vary: VARY };
   }
-  return cacheControlText;
-}
-
-function send(c: Context, body: EncodedBody, now: number): Response {
-  return sendKept(c, body, { cacheControl: untilRotation(now), vary: VARY });
+  return madeAnswer;
 }
 
 /** A fault's own answer, or undefined to answer normally (after a delay for "slow"). */
@@ -73,11 +70,13 @@ async function applyFault(c: Context, fault: Fault): Promise<Response | undefine
   }
 }
 
-const KEYS = {
-  list: (lang: string) => `items/list ${lang}`,
-  shop: (lang: string, now: number) => `shop ${lang} ${dayNumber(now)}`,
-  bundles: (lang: string, now: number) => `bundles ${lang} ${dayNumber(now)}`,
-} as const;
+/** What an endpoint answers: the cache key of its body and how to render it. */
+interface Made {
+  readonly key: string;
+  readonly render: (origin: string) => unknown;
+  /** Changes with the shop rotation. */
+  readonly daily?: boolean;
+}
 
 /** The item-data endpoints, answered from the generated catalogue. */
 export function createApiRoutes(options: SampleApiOptions): Hono {
@@ -86,6 +85,27 @@ export function createApiRoutes(options: SampleApiOptions): Hono {
   const catalogue = () => sampleCatalogue(options.seed, options.itemCount);
   const originOf = (c: Context): string => options.publicOrigin ?? requestOrigin(c);
   const keyMatches = keyCheck(options.apiKey);
+
+  /** The same answer to a later request with the key, while no fault is set and the day lasts. */
+  const replay =
+    (name: FaultEndpoint, bodyKey: string, origin: string, until: number): Replay =>
+    (request) => {
+      const now = options.now();
+      if (now >= until || options.faults.has(name)) return undefined;
+      if (!keyMatches(request.header('authorization'))) return undefined;
+      const from = options.publicOrigin ?? originFromHost(request.header('host'), request.overTls);
+      const body = from === origin ? cache.peek(bodyKey) : undefined;
+      return body && { body, answer: answerAt(now) };
+    };
+
+  const send = (c: Context, name: FaultEndpoint, now: number, made: Made | Response) => {
+    if (made instanceof Response) return made;
+    const origin = originOf(c);
+    const body = cache.get(made.key, origin, made.render);
+    const until = made.daily === true ? nextRotation(now) : Infinity;
+    replayLater(c, replay(name, AnswerCache.bodyKey(made.key, origin), origin, until));
+    return sendKept(c, body, answerAt(now));
+  };
 
   api.use('*', keptTags());
   api.use('*', async (c, next) => {
@@ -98,55 +118,50 @@ export function createApiRoutes(options: SampleApiOptions): Hono {
   const endpoint = (
     path: string,
     name: FaultEndpoint,
-    answer: (c: Context, now: number) => Response,
+    made: (c: Context, now: number) => Made | Response,
   ) =>
     api.get(path, (c): Response | Promise<Response> => {
+      const answer = () => {
+        const now = options.now();
+        return send(c, name, now, made(c, now));
+      };
       const fault = options.faults.take(name);
-      if (fault === undefined) return answer(c, options.now());
-      return applyFault(c, fault).then((faulty) => faulty ?? answer(c, options.now()));
+      if (fault === undefined) return answer();
+      return applyFault(c, fault).then((faulty) => faulty ?? answer());
     });
 
-  endpoint('/items/list', 'items-list', (c, now) => {
+  endpoint('/items/list', 'items-list', (c) => {
     const lang = resolveLanguage(c.req.query('lang'));
-    return send(
-      c,
-      cache.get(KEYS.list(lang), originOf(c), (o) => itemsListAnswer(catalogue(), lang, o)),
-      now,
-    );
+    return { key: `items/list ${lang}`, render: (o) => itemsListAnswer(catalogue(), lang, o) };
   });
-  endpoint('/items/get', 'items-get', (c, now) => {
+  endpoint('/items/get', 'items-get', (c) => {
     const id = c.req.query('id');
     if (id === undefined || id === '') return errorAnswer(c, 400, 'The parameter "id" is required');
     const item = catalogue().byId.get(id);
     if (item === undefined) return errorAnswer(c, 404, 'No item has this id');
     const lang = resolveLanguage(c.req.query('lang'));
-    return send(
-      c,
-      cache.get(`items/get ${lang} ${id}`, originOf(c), (o) =>
-        itemDetailAnswer(item, catalogue(), lang, o),
-      ),
-      now,
-    );
+    return {
+      key: `items/get ${lang} ${id}`,
+      render: (o) => itemDetailAnswer(item, catalogue(), lang, o),
+    };
   });
   endpoint('/shop', 'shop', (c, now) => {
     const lang = resolveLanguage(c.req.query('lang'));
-    return send(
-      c,
-      cache.get(KEYS.shop(lang, now), originOf(c), (o) => shopAnswer(catalogue(), lang, o, now)),
-      now,
-    );
+    return {
+      key: `shop ${lang} ${dayNumber(now)}`,
+      render: (o) => shopAnswer(catalogue(), lang, o, now),
+      daily: true,
+    };
   });
   endpoint('/bundles', 'bundles', (c, now) => {
     const lang = resolveLanguage(c.req.query('lang'));
-    return send(
-      c,
-      cache.get(KEYS.bundles(lang, now), originOf(c), (o) => bundlesAnswer(lang, o, now)),
-      now,
-    );
+    return {
+      key: `bundles ${lang} ${dayNumber(now)}`,
+      render: (o) => bundlesAnswer(lang, o, now),
+      daily: true,
+    };
   });
-  endpoint('/rarities', 'rarities', (c, now) =>
-    send(c, cache.get('rarities', originOf(c), raritiesAnswer), now),
-  );
+  endpoint('/rarities', 'rarities', () => ({ key: 'rarities', render: raritiesAnswer }));
   api.all('*', (c) => errorAnswer(c, 404, 'No such endpoint'));
 
   return api;

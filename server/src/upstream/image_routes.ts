@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import type { TrustedProxies } from '../http/client_address';
-import { jsonError, keptTags } from '../http/kept_answer';
+import { jsonError } from '../http/json_error';
+import { keptTags } from '../http/kept_answer';
 import { peerOf } from '../http/request_peer';
 import type { RateLimiter } from '../topics/rate_limiter';
 import type { CachedImage, ImageOutcome, ImageProxy } from './image_proxy';
@@ -60,7 +61,7 @@ export function createImageRoutes(proxy: ImageProxy, options: ImageRoutesOptions
     }
   };
 
-  routes.use('*', keptTags(STALE_HEADER));
+  routes.use('*', keptTags());
   routes.get('/', (c: Context): Response | Promise<Response> => {
     const url = readUrl(c.req.query('url'));
     if (url === undefined) return jsonError(c, 400, 'Give an absolute url');

@@ -1,6 +1,8 @@
 import { Hono, type Context } from 'hono';
 import type { TrustedProxies } from '../http/client_address';
-import { jsonError, keptTags, sendKept } from '../http/kept_answer';
+import { replayLater, type Kept } from '../http/fast_path';
+import { jsonError } from '../http/json_error';
+import { keptTags, sendKept, STALE_HEADER } from '../http/kept_answer';
 import { peerOf } from '../http/request_peer';
 import type { RateLimiter } from '../topics/rate_limiter';
 import type { CachedAnswer } from './cached_answer';
@@ -16,18 +18,20 @@ export interface ProxyRoutesOptions {
 
 /** One answer for every key the app might send, since the server holds the real one. */
 const VARY = 'Accept-Encoding';
-export const STALE_HEADER = 'x-vendalor-stale';
+export { STALE_HEADER };
 const STALE = { [STALE_HEADER]: '1' } as const;
 
 const keyOf = (endpoint: Endpoint, query: string) =>
   query === '' ? endpoint.path : `${endpoint.path}?${query}`;
 
+const fresh = (answer: CachedAnswer, now: number): Kept => ({
+  body: answer.body,
+  answer: { status: answer.status, cacheControl: answer.cacheControl(now), vary: VARY },
+});
+
 function sendAnswer(c: Context, answer: CachedAnswer, now: number): Response {
-  return sendKept(c, answer.body, {
-    status: answer.status,
-    cacheControl: answer.cacheControl(now),
-    vary: VARY,
-  });
+  const { body, answer: sent } = fresh(answer, now);
+  return sendKept(c, body, sent);
 }
 
 function outcome(c: Context, result: ProxyOutcome, now: number): Response {
@@ -63,16 +67,22 @@ export function createProxyRoutes(proxy: ItemDataProxy, options: ProxyRoutesOpti
     const query = forwardedQuery(endpoint, { get: (name) => c.req.query(name) });
     if (query === undefined) return jsonError(c, 400, 'Missing or malformed parameter');
     const key = keyOf(endpoint, query);
+    // The same answer to every later request for this address, while it is fresh.
+    replayLater(c, () => {
+      const at = now();
+      const kept = proxy.fresh(key, at);
+      return kept && fresh(kept, at);
+    });
     const at = now();
-    const fresh = proxy.fresh(key, at);
-    if (fresh !== undefined) return sendAnswer(c, fresh, at);
+    const kept = proxy.fresh(key, at);
+    if (kept !== undefined) return sendAnswer(c, kept, at);
     const client = options.proxies.clientOf(peerOf(c));
     return proxy
       .answer(endpoint, key, query, () => options.limiter.take(client))
       .then((result) => outcome(c, result, now()));
   };
 
-  api.use('*', keptTags(STALE_HEADER));
+  api.use('*', keptTags());
   for (const endpoint of ENDPOINTS.values()) api.get(`/${endpoint.path}`, handler(endpoint));
   api.all('*', (c) => jsonError(c, 404, 'No such endpoint'));
   return api;
