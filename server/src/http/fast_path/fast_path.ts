@@ -84,9 +84,8 @@ export class FastPath {
     ) {
       outgoing.writeHead(304, headers.notModified).end();
     } else {
-      outgoing
-        .writeHead(status, headers.full)
-        .end(method === 'HEAD' ? undefined : body.get(encoding));
+      // Node sends no body to a HEAD.
+      outgoing.writeHead(status, headers.full).end(body.get(encoding));
     }
     return true;
   }
