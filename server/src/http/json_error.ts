@@ -12,5 +12,6 @@ export function jsonError(
   return c.json({ status, result: false, error }, status as 400, {
     ...others,
     'Cache-Control': 'no-store',
+    'Content-Type': JSON_TYPE,
   });
 }
