@@ -54,7 +54,6 @@ const isServerOwn = (path: string) =>
 
 // What every answer carries; a header that the handler set itself wins.
 const COMMON = {
-  crossOriginEmbedderPolicy: false,
   crossOriginResourcePolicy: 'same-origin',
   referrerPolicy: 'no-referrer',
   xContentTypeOptions: 'nosniff',
@@ -131,7 +130,7 @@ export function apiSecurityHeaders(network: NetworkOptions = {}): MiddlewareHand
 /**
  * The headers of every answer, by Hono's secure headers: the app's pages
  * and files get the page's policy, the server's own answers the API one.
- * Answers sent whole get the same API headers, made ahead.
+ * The kept answers that the fast path sends again get the same API headers.
  */
 export function securityHeaders(options: SecurityHeadersOptions): MiddlewareHandler {
   return headersOf(options, perScheme(page(options.contentSecurityPolicy)));

@@ -24,20 +24,18 @@ const STALE = { [STALE_HEADER]: '1' } as const;
 const keyOf = (endpoint: Endpoint, query: string) =>
   query === '' ? endpoint.path : `${endpoint.path}?${query}`;
 
-const fresh = (answer: CachedAnswer, now: number): Kept => ({
+/** A fresh answer as it is sent at `now`. */
+const keptOf = (answer: CachedAnswer, now: number): Kept => ({
   body: answer.body,
   answer: { status: answer.status, cacheControl: answer.cacheControl(now), vary: VARY },
 });
 
-function sendAnswer(c: Context, answer: CachedAnswer, now: number): Response {
-  const { body, answer: sent } = fresh(answer, now);
-  return sendKept(c, body, sent);
-}
+const send = (c: Context, kept: Kept) => sendKept(c, kept.body, kept.answer);
 
 function outcome(c: Context, result: ProxyOutcome, now: number): Response {
   switch (result.kind) {
     case 'fresh':
-      return sendAnswer(c, result.answer, now);
+      return send(c, keptOf(result.answer, now));
     case 'stale':
       return sendKept(c, result.answer.body, {
         status: result.answer.status,
@@ -63,19 +61,20 @@ export function createProxyRoutes(proxy: ItemDataProxy, options: ProxyRoutesOpti
   const { now } = options;
   const api = new Hono();
 
+  const freshKept = (key: string): Kept | undefined => {
+    const at = now();
+    const answer = proxy.fresh(key, at);
+    return answer && keptOf(answer, at);
+  };
+
   const handler = (endpoint: Endpoint) => (c: Context) => {
     const query = forwardedQuery(endpoint, { get: (name) => c.req.query(name) });
     if (query === undefined) return jsonError(c, 400, 'Missing or malformed parameter');
     const key = keyOf(endpoint, query);
     // The same answer to every later request for this address, while it is fresh.
-    replayLater(c, () => {
-      const at = now();
-      const kept = proxy.fresh(key, at);
-      return kept && fresh(kept, at);
-    });
-    const at = now();
-    const kept = proxy.fresh(key, at);
-    if (kept !== undefined) return sendAnswer(c, kept, at);
+    replayLater(c, () => freshKept(key));
+    const kept = freshKept(key);
+    if (kept !== undefined) return send(c, kept);
     const client = options.proxies.clientOf(peerOf(c));
     return proxy
       .answer(endpoint, key, query, () => options.limiter.take(client))

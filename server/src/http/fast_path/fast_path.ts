@@ -50,6 +50,8 @@ const NONE = Object.freeze({});
 const noSecurity: SecurityOf = () => NONE;
 // Clients ask for a few addresses again and again.
 const ADDRESSES_KEPT = 1024;
+// The app's own addresses are short; a long one is left to the routes and never kept.
+const LONGEST_ADDRESS = 1024;
 
 /** The kept answers of one server that are sent again without routing. */
 export class FastPath {
@@ -99,6 +101,7 @@ interface FastPathBindings {
 /** Lets the fast path send this request's kept answer again to the requests `replay` takes. */
 export function replayLater(c: Context, replay: Replay): void {
   const { incoming, fastPath } = (c.env ?? {}) as FastPathBindings;
-  if (fastPath === undefined || incoming?.url === undefined) return;
-  fastPath.remember(incoming.url, replay, c.get(FAST_PATH_SECURITY));
+  const url = incoming?.url;
+  if (fastPath === undefined || url === undefined || url.length > LONGEST_ADDRESS) return;
+  fastPath.remember(url, replay, c.get(FAST_PATH_SECURITY));
 }
