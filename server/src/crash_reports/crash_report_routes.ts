@@ -36,17 +36,15 @@ export function createCrashReportRoutes(options: CrashReportRoutesOptions): Hono
   const log = options.log ?? ((line: string) => console.log(line));
   const limiter = new RateLimiter(options.rateLimit ?? CRASH_REPORT_RATE_LIMIT, now);
   const seen = new RecentIds(REMEMBERED_REPORTS);
-  const refuse = (c: Context, status: number, text: string, extra: Record<string, string> = {}) =>
-    jsonError(c, status, text, extra);
 
   const limitRate: MiddlewareHandler = async (c, next) => {
     const waitMs = limiter.take(proxies.clientOf(peerOf(c)));
     if (waitMs > 0) {
-      return refuse(c, 429, 'Too many crash reports; try again later', {
+      return jsonError(c, 429, 'Too many crash reports; try again later', {
         'retry-after': String(Math.ceil(waitMs / 1000)),
       });
     }
-    if (!isJson(c)) return refuse(c, 415, 'Send the crash report as application/json');
+    if (!isJson(c)) return jsonError(c, 415, 'Send the crash report as application/json');
     await next();
   };
 
@@ -57,7 +55,7 @@ export function createCrashReportRoutes(options: CrashReportRoutesOptions): Hono
     } catch (error) {
       // Not the parser's message: it quotes the body.
       const why = error instanceof InvalidCrashReport ? error.message : 'The body is not JSON';
-      return refuse(c, 400, `Not a crash report: ${why}`);
+      return jsonError(c, 400, `Not a crash report: ${why}`);
     }
     if (seen.add(report.id)) log(logLine(report, now()));
     return c.body(null, 204, { 'cache-control': 'no-store' });
@@ -70,11 +68,11 @@ export function createCrashReportRoutes(options: CrashReportRoutesOptions): Hono
     bodyLimit({
       maxSize: CRASH_REPORT_MAX_BYTES,
       onError: (c) =>
-        refuse(c, 413, `A crash report may have at most ${CRASH_REPORT_MAX_BYTES} bytes`),
+        jsonError(c, 413, `A crash report may have at most ${CRASH_REPORT_MAX_BYTES} bytes`),
     }),
     accept,
   );
-  routes.all('/', (c) => refuse(c, 405, 'Send crash reports with POST', { allow: 'POST' }));
+  routes.all('/', (c) => jsonError(c, 405, 'Send crash reports with POST', { allow: 'POST' }));
   return routes;
 }
 

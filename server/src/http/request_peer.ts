@@ -68,7 +68,6 @@ export function originFromHost(host: string | undefined, overTls: boolean): stri
 
 /** The request's origin, with no URL parsed unless the Host header is missing or malformed. */
 export function requestOrigin(c: Context): string {
-  const { incoming } = (c.env ?? {}) as NodeBindings;
-  const overTls = (incoming?.socket as TLSSocket | undefined)?.encrypted === true;
-  return originFromHost(c.req.header('host'), overTls) ?? new URL(c.req.url).origin;
+  const peer = peerOf(c);
+  return originFromHost(peer.header('host'), peer.overTls) ?? new URL(c.req.url).origin;
 }
