@@ -8,11 +8,12 @@ import { fastHeaders, namesTag } from './fast_headers';
 /*
  * The fast path: a kept answer sent again straight from Node's server,
  * before Hono's router, to a request for the same address as one the
- * routes answered with it. It earns its place in `npm run bench -- server`:
- * through the routes and their middleware (secure headers, ETag) a kept
- * shop answers about 0.55x the requests a bare Node server does, which
- * misses server_*_cached_shop_bare_over_server_rps (<= 1.25, that is at
- * least 0.8x); on this path the goal is met.
+ * routes answered with it. It earns its place in `npm run bench -- server`,
+ * goal server_*_cached_shop_bare_over_server_rps (at most 1.25, so at
+ * least 0.8x the requests of a bare Node server): through the routes and
+ * their middleware (secure headers, ETag) a kept shop gets 0.45-0.55x; on
+ * this path the upstream's gets 0.9-1.0x and the sample service's, whose
+ * key is checked on every request, about 0.8x.
  *
  * The routes decide: each kept answer they send comes with a replay that
  * says whether a later request gets the same answer (same key, no fault,
