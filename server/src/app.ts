@@ -3,14 +3,8 @@ import { DEFAULT_SAMPLE_CONFIG, type SampleConfig, type ServerConfig } from './c
 import { cloudConnectSources, videoSources } from './content_security_policy';
 import { createCrashReportRoutes } from './crash_reports';
 import { TrustedProxies } from './http/client_address';
-import { routeAtRoot } from './http/hot_path';
 import { createSampleService } from './sample';
-import {
-  ApiSecurityHeaders,
-  SERVER_OWN_PATHS,
-  securityHeaders,
-  type NetworkOptions,
-} from './security_headers';
+import { SERVER_OWN_PATHS, securityHeaders, type NetworkOptions } from './security_headers';
 import { mountApp } from './static_app';
 import { mountUpstream, type UpstreamConfig } from './upstream';
 import { createFirebaseTopicService, createTopicRoutes, type FirebaseServerConfig } from './topics';
@@ -74,18 +68,15 @@ export function createServerApp(config: ServerAppOptions): Hono {
       ...network,
     }),
   );
-  const apiHeaders = new ApiSecurityHeaders(network);
   app.get('/healthz', (c) => c.json({ status: 'ok' }));
   app.get('/config.json', (c) => {
     c.header('Cache-Control', 'no-cache');
     return c.json(clientConfig);
   });
-  mountSample(app, sample, apiHeaders);
-  if (upstream !== undefined) {
-    mountUpstream(app, upstream, { security: apiHeaders, proxies });
-  }
+  mountSample(app, sample);
+  if (upstream !== undefined) mountUpstream(app, upstream, { proxies });
   mountTopics(app, config.firebase);
-  app.route('/api/crash-reports', createCrashReportRoutes({ security: apiHeaders, proxies }));
+  app.route('/api/crash-reports', createCrashReportRoutes({ proxies }));
   // Nothing of the server's own falls through to the app page.
   for (const path of SERVER_OWN_PATHS) {
     app.all(`${path}/*`, (c) => c.json({ error: 'Not found' }, 404));
@@ -104,16 +95,15 @@ function itemDataOfServer(clientConfig: ClientConfig, upstream: boolean): Client
   return { ...clientConfig, itemData: { ...itemData, baseUrl: '/api/v2/' } };
 }
 
-function mountSample(app: Hono, sample: SampleConfig, securityHeaders: ApiSecurityHeaders): void {
+function mountSample(app: Hono, sample: SampleConfig): void {
   if (!sample.enabled) return;
-  routeAtRoot(
-    app,
+  app.route(
+    '/',
     createSampleService({
       itemCount: sample.itemCount,
       seed: sample.seed,
       apiKey: sample.apiKey,
       faultSwitch: sample.faultSwitch,
-      securityHeaders,
       ...(sample.publicOrigin !== undefined && { publicOrigin: sample.publicOrigin }),
       ...(sample.now !== undefined && { now: sample.now }),
       ...(sample.faults !== undefined && { faults: sample.faults }),

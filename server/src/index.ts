@@ -1,5 +1,5 @@
 export { createServerApp, type ServerAppOptions } from './app';
-export { createNodeServer, nodeListener } from './http/hot_path';
+export { createNodeServer, nodeListener } from './http/node_server';
 export {
   DEMO_API_KEY,
   DEFAULT_SAMPLE_CONFIG,

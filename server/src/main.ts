@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { createServerApp } from './app';
 import { readServerConfig } from './config';
-import { createNodeServer } from './http/hot_path';
+import { createNodeServer } from './http/node_server';
 import { startFirebaseSender } from './sender';
 import { stopOnSignals } from './stop_on_signals';
 

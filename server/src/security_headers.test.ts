@@ -41,7 +41,7 @@ const ROUTES = [
   ['a missing asset', '/assets/index-Gone00.js', {}],
   ['config.json', '/config.json', {}],
   ['an item-data answer', '/api/v2/rarities', { Authorization: DEMO_API_KEY }],
-  // Made by now: sent on the hot path.
+  // Kept by now: sent again on the fast path.
   ['an item-data answer again', '/api/v2/rarities', { Authorization: DEMO_API_KEY }],
   ['a refused item-data request', '/api/v2/rarities', {}],
   ['a sample picture', '/sample-media/art/icon/epic/star/0.png', {}],

@@ -1,15 +1,19 @@
 import type { MiddlewareHandler } from 'hono';
+import { secureHeaders } from 'hono/secure-headers';
 import { TrustedProxies } from './http/client_address';
-import { alreadySent, exchangeOf, type Exchange } from './http/node_request';
+import { FAST_PATH_SECURITY, type SecurityOf } from './http/fast_path';
+import { peerOf, type RequestPeer } from './http/request_peer';
+
+type SecureHeadersOptions = NonNullable<Parameters<typeof secureHeaders>[0]>;
 
 /** CSP directives in camel case ("connectSrc"), each with its sources. */
-export type ContentSecurityPolicy = Readonly<Record<string, readonly string[]>>;
+export type ContentSecurityPolicy = NonNullable<SecureHeadersOptions['contentSecurityPolicy']>;
 
 /** Browser features the app never uses, refused to it and to anything it embeds. */
 export const DENIED_FEATURES = [
   'accelerometer',
   'camera',
-  'display-capture',
+  'displayCapture',
   'geolocation',
   'gyroscope',
   'hid',
@@ -17,38 +21,18 @@ export const DENIED_FEATURES = [
   'microphone',
   'midi',
   'payment',
-  'publickey-credentials-get',
-  'screen-wake-lock',
+  'publickeyCredentialsGet',
+  'screenWakeLock',
   'serial',
   'usb',
-  'xr-spatial-tracking',
+  'xrSpatialTracking',
 ] as const;
-
-export const PERMISSIONS_POLICY = DENIED_FEATURES.map((feature) => `${feature}=()`).join(', ');
 
 // Without includeSubDomains: other hosts of the domain are not ours to decide for.
 export const HSTS = 'max-age=31536000';
 
 /** JSON and images: nothing in them may run, be framed or be read by another site. */
 export const API_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
-
-const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-
-export function contentSecurityPolicyValue(policy: ContentSecurityPolicy): string {
-  return Object.entries(policy)
-    .map(([directive, sources]) => [kebab(directive), ...sources].join(' '))
-    .join('; ');
-}
-
-const COMMON_HEADERS = {
-  'x-content-type-options': 'nosniff',
-  'x-frame-options': 'DENY',
-  'referrer-policy': 'no-referrer',
-  'cross-origin-resource-policy': 'same-origin',
-} as const;
-
-const withHsts = (headers: Record<string, string>) =>
-  Object.freeze({ ...headers, 'strict-transport-security': HSTS });
 
 /** Where TLS ends, to know whether an answer went over HTTPS. */
 export interface NetworkOptions {
@@ -62,64 +46,92 @@ export type SecurityHeadersOptions = NetworkOptions & {
   readonly contentSecurityPolicy: ContentSecurityPolicy;
 };
 
-/** HSTS means something only on an answer that came over HTTPS. */
-function httpsCheck(network: NetworkOptions): (exchange: Exchange) => boolean {
-  const proxies = network.trustedProxies ?? new TrustedProxies();
-  if (network.httpsOrigin === true) return () => true;
-  return (exchange) => exchange.overTls || proxies.forwardedHttps(exchange);
-}
-
 /** Where the server answers for itself (JSON, pictures): never a page of the app. */
 export const SERVER_OWN_PATHS = ['/api', '/sample-media', '/sample-control'] as const;
 
 const isServerOwn = (path: string) =>
   SERVER_OWN_PATHS.some((own) => path === own || path.startsWith(`${own}/`));
 
-/**
- * The headers of every answer not sent straight to the socket: the app's
- * pages and files get the page's policy, the server's own answers the API
- * one. A header that the handler set itself wins.
- */
-export function securityHeaders(options: SecurityHeadersOptions): MiddlewareHandler {
-  const page = {
-    ...COMMON_HEADERS,
-    'content-security-policy': contentSecurityPolicyValue(options.contentSecurityPolicy),
-    'permissions-policy': PERMISSIONS_POLICY,
-    'cross-origin-opener-policy': 'same-origin',
-    'origin-agent-cluster': '?1',
-    'x-permitted-cross-domain-policies': 'none',
-  };
-  const pageHeaders = { plain: Object.entries(page), https: Object.entries(withHsts(page)) };
-  const apiHeaders = {
-    plain: Object.entries(ApiSecurityHeaders.PLAIN),
-    https: Object.entries(ApiSecurityHeaders.HTTPS),
-  };
-  const isHttps = httpsCheck(options);
-  return async (c, next) => {
-    await next();
-    if (alreadySent(c.res)) return;
-    const set = isServerOwn(c.req.path) ? apiHeaders : pageHeaders;
-    const headers = c.res.headers;
-    for (const [name, value] of isHttps(exchangeOf(c)) ? set.https : set.plain) {
-      if (!headers.has(name)) headers.set(name, value);
-    }
+// What every answer carries; a header that the handler set itself wins.
+const COMMON = {
+  crossOriginResourcePolicy: 'same-origin',
+  referrerPolicy: 'no-referrer',
+  xContentTypeOptions: 'nosniff',
+  xFrameOptions: 'DENY',
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xXssProtection: false,
+  overwrite: false,
+} as const satisfies SecureHeadersOptions;
+
+const API: SecureHeadersOptions = {
+  ...COMMON,
+  contentSecurityPolicy: { defaultSrc: ["'none'"], frameAncestors: ["'none'"], sandbox: [] },
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  xPermittedCrossDomainPolicies: false,
+};
+
+/** The API policy as headers, for the kept answers that the fast path sends again. */
+const API_HEADERS = Object.freeze({
+  'x-content-type-options': COMMON.xContentTypeOptions,
+  'x-frame-options': COMMON.xFrameOptions,
+  'referrer-policy': COMMON.referrerPolicy,
+  'cross-origin-resource-policy': COMMON.crossOriginResourcePolicy,
+  'content-security-policy': API_CONTENT_SECURITY_POLICY,
+});
+const API_HEADERS_HTTPS = Object.freeze({ ...API_HEADERS, 'strict-transport-security': HSTS });
+
+const page = (contentSecurityPolicy: ContentSecurityPolicy): SecureHeadersOptions => ({
+  ...COMMON,
+  contentSecurityPolicy,
+  permissionsPolicy: Object.fromEntries(DENIED_FEATURES.map((feature) => [feature, []])),
+  crossOriginOpenerPolicy: 'same-origin',
+  originAgentCluster: '?1',
+  xPermittedCrossDomainPolicies: 'none',
+});
+
+/** HSTS means something only on an answer that came over HTTPS. */
+function httpsCheck(network: NetworkOptions): (request: RequestPeer) => boolean {
+  const proxies = network.trustedProxies ?? new TrustedProxies();
+  if (network.httpsOrigin === true) return () => true;
+  return (request) => request.overTls || proxies.forwardedHttps(request);
+}
+
+interface PerScheme {
+  readonly plain: MiddlewareHandler;
+  readonly https: MiddlewareHandler;
+}
+
+const perScheme = (policy: SecureHeadersOptions): PerScheme => ({
+  plain: secureHeaders({ ...policy, strictTransportSecurity: false }),
+  https: secureHeaders({ ...policy, strictTransportSecurity: HSTS }),
+});
+
+/** Hono's secure headers: `pages` for the app's pages and files, the API policy elsewhere. */
+function headersOf(network: NetworkOptions, pages?: PerScheme): MiddlewareHandler {
+  const isHttps = httpsCheck(network);
+  const api = perScheme(API);
+  const apiHeadersOf: SecurityOf = (request) =>
+    isHttps(request) ? API_HEADERS_HTTPS : API_HEADERS;
+  return (c, next) => {
+    const own = pages === undefined || isServerOwn(c.req.path);
+    if (own) c.set(FAST_PATH_SECURITY, apiHeadersOf);
+    const policy = own ? api : pages;
+    return (isHttps(peerOf(c)) ? policy.https : policy.plain)(c, next);
   };
 }
 
-/** The headers of API answers (JSON, images) that are sent straight to the socket. */
-export class ApiSecurityHeaders {
-  static readonly PLAIN = Object.freeze({
-    ...COMMON_HEADERS,
-    'content-security-policy': API_CONTENT_SECURITY_POLICY,
-  });
-  static readonly HTTPS = withHsts(ApiSecurityHeaders.PLAIN);
-  readonly #isHttps: (exchange: Exchange) => boolean;
+/** The API policy on every answer: for the server's own JSON and pictures. */
+export function apiSecurityHeaders(network: NetworkOptions = {}): MiddlewareHandler {
+  return headersOf(network);
+}
 
-  constructor(network: NetworkOptions = {}) {
-    this.#isHttps = httpsCheck(network);
-  }
-
-  for(exchange: Exchange): Readonly<Record<string, string>> {
-    return this.#isHttps(exchange) ? ApiSecurityHeaders.HTTPS : ApiSecurityHeaders.PLAIN;
-  }
+/**
+ * The headers of every answer, by Hono's secure headers: the app's pages
+ * and files get the page's policy, the server's own answers the API one.
+ * The kept answers that the fast path sends again get the same API headers.
+ */
+export function securityHeaders(options: SecurityHeadersOptions): MiddlewareHandler {
+  return headersOf(options, perScheme(page(options.contentSecurityPolicy)));
 }

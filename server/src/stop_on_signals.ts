@@ -1,4 +1,4 @@
-import type { NodeServer } from './http/hot_path';
+import type { NodeServer } from './http/node_server';
 
 const SIGNALS = ['SIGTERM', 'SIGINT'] as const;
 

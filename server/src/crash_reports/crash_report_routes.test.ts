@@ -15,7 +15,7 @@ import {
 } from 'vitest';
 import { createServerApp, type ServerAppOptions } from '../app';
 import { TrustedProxies } from '../http/client_address';
-import { API_CONTENT_SECURITY_POLICY, ApiSecurityHeaders } from '../security_headers';
+import { API_CONTENT_SECURITY_POLICY, apiSecurityHeaders } from '../security_headers';
 import { listen, type Listening } from '../testing/listen';
 import { DEFAULT_TOPICS_SETTINGS } from '../topics';
 import { DEFAULT_UPSTREAM_SETTINGS } from '../upstream';
@@ -113,10 +113,10 @@ describe('crash report route', () => {
 
   beforeAll(async () => {
     const app = new Hono();
+    app.use(apiSecurityHeaders());
     app.route(
       '/api/crash-reports',
       createCrashReportRoutes({
-        security: new ApiSecurityHeaders(),
         proxies: new TrustedProxies(['127.0.0.1']),
         rateLimit: { perMinute: 6, burst: 3 },
         now: () => clock,

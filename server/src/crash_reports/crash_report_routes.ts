@@ -1,16 +1,14 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { TrustedProxies } from '../http/client_address';
-import { exchangeOf } from '../http/node_request';
-import { sendJsonError } from '../http/send_encoded';
-import type { ApiSecurityHeaders } from '../security_headers';
+import { jsonError } from '../http/json_error';
+import { peerOf } from '../http/request_peer';
 import { RateLimiter, type RateLimit } from '../topics/rate_limiter';
 import { InvalidCrashReport, readCrashReport, type CrashReport } from './crash_report';
 import { RecentIds } from './recent_ids';
 import { redact } from './redact';
 
 export interface CrashReportRoutesOptions {
-  readonly security: ApiSecurityHeaders;
   /** Whose X-Forwarded-For names the client that the rate limit counts. */
   readonly proxies: TrustedProxies;
   readonly rateLimit?: RateLimit;
@@ -33,24 +31,20 @@ const isJson = (c: Context) => /^application\/json\b/i.test(c.req.header('Conten
  * credential, and written to the log as one line. Answers 204.
  */
 export function createCrashReportRoutes(options: CrashReportRoutesOptions): Hono {
-  const { security, proxies } = options;
+  const { proxies } = options;
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const limiter = new RateLimiter(options.rateLimit ?? CRASH_REPORT_RATE_LIMIT, now);
   const seen = new RecentIds(REMEMBERED_REPORTS);
-  const refuse = (c: Context, status: number, text: string, extra: Record<string, string> = {}) => {
-    const x = exchangeOf(c);
-    return sendJsonError(x, status, text, { ...security.for(x), ...extra });
-  };
 
   const limitRate: MiddlewareHandler = async (c, next) => {
-    const waitMs = limiter.take(proxies.clientOf(exchangeOf(c)));
+    const waitMs = limiter.take(proxies.clientOf(peerOf(c)));
     if (waitMs > 0) {
-      return refuse(c, 429, 'Too many crash reports; try again later', {
+      return jsonError(c, 429, 'Too many crash reports; try again later', {
         'retry-after': String(Math.ceil(waitMs / 1000)),
       });
     }
-    if (!isJson(c)) return refuse(c, 415, 'Send the crash report as application/json');
+    if (!isJson(c)) return jsonError(c, 415, 'Send the crash report as application/json');
     await next();
   };
 
@@ -61,11 +55,10 @@ export function createCrashReportRoutes(options: CrashReportRoutesOptions): Hono
     } catch (error) {
       // Not the parser's message: it quotes the body.
       const why = error instanceof InvalidCrashReport ? error.message : 'The body is not JSON';
-      return refuse(c, 400, `Not a crash report: ${why}`);
+      return jsonError(c, 400, `Not a crash report: ${why}`);
     }
     if (seen.add(report.id)) log(logLine(report, now()));
-    const x = exchangeOf(c);
-    return x.send(204, { ...security.for(x), 'cache-control': 'no-store' });
+    return c.body(null, 204, { 'cache-control': 'no-store' });
   };
 
   const routes = new Hono();
@@ -75,11 +68,11 @@ export function createCrashReportRoutes(options: CrashReportRoutesOptions): Hono
     bodyLimit({
       maxSize: CRASH_REPORT_MAX_BYTES,
       onError: (c) =>
-        refuse(c, 413, `A crash report may have at most ${CRASH_REPORT_MAX_BYTES} bytes`),
+        jsonError(c, 413, `A crash report may have at most ${CRASH_REPORT_MAX_BYTES} bytes`),
     }),
     accept,
   );
-  routes.all('/', (c) => refuse(c, 405, 'Send crash reports with POST', { allow: 'POST' }));
+  routes.all('/', (c) => jsonError(c, 405, 'Send crash reports with POST', { allow: 'POST' }));
   return routes;
 }
 

@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import type { Exchange } from './node_request';
+import type { RequestPeer } from './request_peer';
 
 /** The proxies in front of this server whose forwarding headers are believed. */
 export class TrustedProxies {
@@ -22,10 +22,10 @@ export class TrustedProxies {
    * then the nearest X-Forwarded-For hop that is not itself a trusted proxy
    * (hops further left are written by the client and prove nothing).
    */
-  clientOf(exchange: Exchange): string {
-    const socket = exchange.socketAddress ?? 'unknown';
+  clientOf(peer: RequestPeer): string {
+    const socket = peer.socketAddress ?? 'unknown';
     if (!this.trusts(socket)) return normalise(socket);
-    const hops = (exchange.header('x-forwarded-for') ?? '')
+    const hops = (peer.header('x-forwarded-for') ?? '')
       .split(',')
       .map((hop) => hop.trim())
       .filter((hop) => isIP(hop) !== 0);
@@ -36,9 +36,9 @@ export class TrustedProxies {
   }
 
   /** Whether the request reached the first trusted proxy over HTTPS. */
-  forwardedHttps(exchange: Exchange): boolean {
-    if (!this.any || !this.trusts(exchange.socketAddress)) return false;
-    const proto = exchange.header('x-forwarded-proto') ?? '';
+  forwardedHttps(peer: RequestPeer): boolean {
+    if (!this.any || !this.trusts(peer.socketAddress)) return false;
+    const proto = peer.header('x-forwarded-proto') ?? '';
     return proto.split(',')[0]!.trim().toLowerCase() === 'https';
   }
 }

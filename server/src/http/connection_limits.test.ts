@@ -3,7 +3,7 @@ import { connect, type Socket } from 'node:net';
 import { Hono } from 'hono';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ConnectionLimits } from './connection_limits';
-import { createNodeServer, type NodeServer } from './hot_path';
+import { createNodeServer, type NodeServer } from './node_server';
 
 let server: NodeServer | undefined;
 const sockets: Socket[] = [];

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNodeServer, type NodeServer } from './hot_path';
+import { createNodeServer, type NodeServer } from './node_server';
 
 interface Answer {
   readonly status: number;

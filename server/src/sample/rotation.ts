@@ -5,13 +5,15 @@ export function dayNumber(now: number): number {
   return Math.floor(now / DAY_MS);
 }
 
+/** The next 00:00 UTC, in ms since the epoch. */
+export const nextRotation = (now: number): number => (dayNumber(now) + 1) * DAY_MS;
+
 /**
  * Whole seconds until the next 00:00 UTC, rounded down: a cached answer
  * never outlives the rotation, so the fetch at midnight gets the new shop.
  */
 export function secondsToRotation(now: number): number {
-  const next = (dayNumber(now) + 1) * DAY_MS;
-  return Math.floor((next - now) / 1000);
+  return Math.floor((nextRotation(now) - now) / 1000);
 }
 
 /** "YYYY-MM-DDT00:00:00.000Z" of a day number. */

@@ -1,6 +1,4 @@
 import { Hono } from 'hono';
-import { addHotAnswer } from '../http/hot_path';
-import type { ApiSecurityHeaders } from '../security_headers';
 import { createApiRoutes } from './api_routes';
 import { createControlRoutes } from './control_routes';
 import { FaultBoard } from './faults';
@@ -21,25 +19,21 @@ export interface SampleServiceOptions {
   readonly now?: () => number;
   /** The faults in force; tests may hold it to set faults directly. */
   readonly faults?: FaultBoard;
-  /** The security headers of its answers (HSTS over HTTPS). */
-  readonly securityHeaders?: ApiSecurityHeaders;
 }
 
 /** The sample item-data service: /api/v2/…, its media and its fault switch. */
 export function createSampleService(options: SampleServiceOptions): Hono {
   const faults = options.faults ?? new FaultBoard();
   const service = new Hono();
-  const { api, hot } = createApiRoutes({
+  const api = createApiRoutes({
     itemCount: options.itemCount,
     seed: options.seed,
     apiKey: options.apiKey,
     faults,
     now: options.now ?? Date.now,
     ...(options.publicOrigin !== undefined && { publicOrigin: options.publicOrigin }),
-    ...(options.securityHeaders !== undefined && { securityHeaders: options.securityHeaders }),
   });
   service.route('/api/v2', api);
-  addHotAnswer(service, hot);
   service.route(MEDIA_PATH, createMediaRoutes());
   service.route('/sample-control', createControlRoutes(faults, options.faultSwitch));
   return service;

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import type { Hono } from 'hono';
-import { createNodeServer } from '../http/hot_path';
+import { createNodeServer } from '../http/node_server';
 
 export interface Listening {
   /** "http://127.0.0.1:<port>" */

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrustedProxies } from '../http/client_address';
-import { ApiSecurityHeaders } from '../security_headers';
+import { apiSecurityHeaders } from '../security_headers';
 import { startFakeUpstream, type FakeAnswer, type FakeUpstream } from '../testing/fake_upstream';
 import { listen, type Listening } from '../testing/listen';
 import { RateLimiter } from '../topics/rate_limiter';
@@ -58,11 +58,11 @@ beforeAll(async () => {
     fetch: throughFakes(),
   });
   const app = new Hono();
+  app.use(apiSecurityHeaders());
   app.route(
     '/api/image',
     createImageRoutes(proxy, {
       hosts,
-      security: new ApiSecurityHeaders(),
       limiter: new RateLimiter({ perMinute: 600, burst: 200 }, now),
       proxies: new TrustedProxies(),
       now,

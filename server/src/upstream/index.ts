@@ -1,13 +1,11 @@
 import type { Hono } from 'hono';
 import type { TrustedProxies } from '../http/client_address';
-import { addHotAnswer } from '../http/hot_path';
-import type { ApiSecurityHeaders } from '../security_headers';
 import { RateLimiter } from '../topics/rate_limiter';
 import { ImageHosts } from './image_hosts';
 import { ImageProxy } from './image_proxy';
 import { createImageRoutes } from './image_routes';
 import { ItemDataProxy } from './item_data_proxy';
-import { createProxyRoutes, hotProxyAnswer } from './proxy_routes';
+import { createProxyRoutes } from './proxy_routes';
 import type { UpstreamConfig } from './upstream_config';
 
 export {
@@ -19,7 +17,6 @@ export { STALE_HEADER } from './proxy_routes';
 export { ItemDataProxy } from './item_data_proxy';
 
 export interface UpstreamMount {
-  readonly security: ApiSecurityHeaders;
   readonly proxies: TrustedProxies;
 }
 
@@ -45,7 +42,6 @@ export function mountUpstream(
     '/api/v2',
     createProxyRoutes(proxy, { ...mount, limiter: new RateLimiter(config.rateLimit, now), now }),
   );
-  addHotAnswer(app, hotProxyAnswer(proxy, { security: mount.security, now }));
   const hosts = new ImageHosts(config.imageHosts);
   const images = new ImageProxy({
     hosts,

@@ -40,7 +40,7 @@ afterAll(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('HEAD to an API address answered by the routes', () => {
-  // None of these is a kept answer: each goes through the routes, not the hot path.
+  // None of these is a kept answer sent again: each goes through the routes, not the fast path.
   it.each([
     ['upstream', 'an unknown endpoint', '/api/v2/nothing', {}, 404],
     ['upstream', 'a missing parameter', '/api/v2/items/get', {}, 400],
