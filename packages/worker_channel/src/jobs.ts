@@ -61,11 +61,6 @@ export class JobCalls {
   /** `post` sends a request, or throws why it cannot. */
   constructor(private readonly post: (request: JobRequest) => void) {}
 
-  /** How many jobs wait for their answer. */
-  get pending(): number {
-    return this.waiting.size;
-  }
-
   /** Fails at once when the request cannot be sent, or after `end`. */
   call<R>(request: Kinded, progress?: Progress): Promise<R> {
     return new Promise<R>((resolve, reject) => {
