@@ -6,7 +6,7 @@ import { itemMap } from '../../fortnite_api/testing/payloads';
 import { nodeWorkers } from '../testing/node_workers';
 import { ItemsRepository } from './items_repository';
 import type { CatalogueProgress } from './messages';
-import { WorkerStoppedError } from './remote_error';
+import { WorkerStoppedError } from '@vendalor/worker_channel';
 
 const workers = await nodeWorkers();
 afterAll(() => workers.terminateAll());

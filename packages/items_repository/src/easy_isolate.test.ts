@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeWorkers, type FakeWorker, type FakeWorkers } from '../testing/fake_worker';
 import { EasyIsolate } from './easy_isolate';
 import { DownloadItems, GetItemsCount, GetUpcomings } from './messages';
-import { RemoteError, WorkerStoppedError } from './remote_error';
+import { RemoteError, WorkerStoppedError } from '@vendalor/worker_channel';
 
 function start(options: { reportError?: (e: Error) => void; warmUpTimeoutMs?: number } = {}): {
   isolate: EasyIsolate;

@@ -1,16 +1,21 @@
 import { ItemsDatabase } from '@vendalor/items_database';
+import {
+  answerJob,
+  errorTexts,
+  isJobRequest,
+  type JobRequest,
+  type Progress,
+} from '@vendalor/worker_channel';
 import { CatalogueDownloads, type InTurn } from './catalogue_download';
 import * as stored from './database_extensions';
 import * as domain from './domain_extensions';
 import {
-  errorTexts,
   isInitParams,
   type AnyCommand,
   type AnyJob,
   type CommandKind,
   type InitParams,
   type JobKind,
-  type JobRequest,
   type WorkerMessage,
 } from './messages';
 
@@ -26,7 +31,7 @@ type Jobs = {
   readonly [K in JobKind]: (
     catalogue: CatalogueDownloads,
     job: Extract<AnyJob, { kind: K }>,
-    progress: (progress: unknown) => void,
+    progress: Progress,
   ) => Promise<unknown>;
 };
 
@@ -74,8 +79,8 @@ const kindOf = (message: unknown): string => {
 const isCommand = (message: unknown): message is AnyCommand =>
   Object.hasOwn(COMMANDS, kindOf(message));
 
-const isJob = (message: unknown): message is JobRequest =>
-  Object.hasOwn(JOBS, kindOf(message)) && typeof (message as { job?: unknown }).job === 'number';
+const isJob = (message: unknown): message is JobRequest<AnyJob> =>
+  isJobRequest(message) && Object.hasOwn(JOBS, message.kind);
 
 /** What a worker bootstrap may do with the running entry. */
 export interface IsolateEntry {
@@ -119,23 +124,13 @@ export function _isolateEntry(argument: unknown): IsolateEntry | undefined {
 }
 
 /** A job runs beside the queue; its store work takes its turns there. */
-function run(catalogue: CatalogueDownloads, message: JobRequest, reply: Reply): void {
-  const { job } = message;
+function run(catalogue: CatalogueDownloads, message: JobRequest<AnyJob>, reply: Reply): void {
   const handle = JOBS[message.kind] as (
     c: CatalogueDownloads,
     j: AnyJob,
-    progress: (progress: unknown) => void,
+    progress: Progress,
   ) => Promise<unknown>;
-  handle(catalogue, message, (progress) => reply({ kind: 'JobProgress', job, progress })).then(
-    (value) => reply({ kind: 'JobFinished', job, value }),
-    (error: unknown) =>
-      reply({
-        kind: 'JobFailed',
-        job,
-        ...errorTexts(error),
-        name: error instanceof Error ? error.name : '',
-      }),
-  );
+  answerJob(message, (progress) => handle(catalogue, message, progress), reply);
 }
 
 async function dispatch(

@@ -4,7 +4,7 @@ import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from '
 import { fullItem } from '../../app_domain/testing/fixtures';
 import { nodeWorkers, THROWS_AT_LOAD, writeGate } from '../testing/node_workers';
 import { ItemsRepository } from './items_repository';
-import { RemoteError, WorkerStoppedError } from './remote_error';
+import { RemoteError, WorkerStoppedError } from '@vendalor/worker_channel';
 
 const workers = await nodeWorkers();
 afterAll(() => workers.terminateAll());

@@ -20,7 +20,7 @@ import {
   type CatalogueStats,
   type FilterArgs,
 } from './messages';
-import { RemoteError } from './remote_error';
+import { RemoteError } from '@vendalor/worker_channel';
 
 // The instance's name, which survives minification as a class name would not.
 const ITEMS_FAILURE = new ItemsRequestFailure().name;

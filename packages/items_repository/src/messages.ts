@@ -1,5 +1,6 @@
 import type { Item, ItemType, Rarity } from '@vendalor/app_domain';
 import type { ItemsSource } from '@vendalor/fortnite_api';
+import type { JobAnswer } from '@vendalor/worker_channel';
 
 declare const resultType: unique symbol;
 
@@ -99,9 +100,6 @@ export interface DownloadItems extends Command<CatalogueOutcome> {
 export type AnyJob = DownloadItems;
 export type JobKind = AnyJob['kind'];
 
-/** A job as sent: with the id its answer comes back with. */
-export type JobRequest = AnyJob & { readonly job: number };
-
 export type AnyCommand =
   | GetItemsCount
   | GetUpcomings
@@ -180,28 +178,6 @@ export interface FailureReport {
   readonly stack: string;
 }
 
-/** How far a job has come; sent before its end, as often as the job says. */
-export interface JobProgress {
-  readonly kind: 'JobProgress';
-  readonly job: number;
-  readonly progress: unknown;
-}
-
-export interface JobFinished {
-  readonly kind: 'JobFinished';
-  readonly job: number;
-  readonly value?: unknown;
-}
-
-/** A job's failure; `name` says which kind of error it was. */
-export interface JobFailed {
-  readonly kind: 'JobFailed';
-  readonly job: number;
-  readonly error: string;
-  readonly stack: string;
-  readonly name: string;
-}
-
 /** An error inside the worker that no request caused: it goes to the crash reporter. */
 export interface WorkerError {
   readonly kind: 'WorkerError';
@@ -211,20 +187,7 @@ export interface WorkerError {
 
 /** What the worker sends after its request channel. */
 export type WorkerMessage =
-  | WarmUpFinished
-  | Result<unknown>
-  | FailureReport
-  | WorkerError
-  | JobProgress
-  | JobFinished
-  | JobFailed;
-
-export function errorTexts(error: unknown): { readonly error: string; readonly stack: string } {
-  return {
-    error: String(error),
-    stack: error instanceof Error ? (error.stack ?? '') : '',
-  };
-}
+  WarmUpFinished | Result<unknown> | FailureReport | WorkerError | JobAnswer;
 
 export function isInitParams(value: unknown): value is InitParams {
   return (

@@ -1,17 +1,13 @@
 // The item store's browser worker: Vite builds it as a module worker.
+import { isHoldLifeLock, keepLifeLock } from '@vendalor/worker_channel';
 import { _isolateEntry, type IsolateEntry } from './isolate_entry';
-import { holdLifeLock, isHoldLifeLock, type LifeLockHeld } from './life_lock';
 
 let entry: IsolateEntry | undefined;
 let started = false;
 
+keepLifeLock(self, navigator.locks);
 addEventListener('message', (event: MessageEvent) => {
-  if (isHoldLifeLock(event.data)) {
-    const held: LifeLockHeld = { kind: 'LifeLockHeld' };
-    holdLifeLock(navigator.locks, event.data.name, () => postMessage(held));
-    return;
-  }
-  if (started) return;
+  if (started || isHoldLifeLock(event.data)) return;
   started = true;
   entry = _isolateEntry(event.data);
 });

@@ -1,3 +1,4 @@
+import { JobCalls, RemoteError, WorkerStoppedError, type Progress } from '@vendalor/worker_channel';
 import { Completer } from './completer';
 import {
   WarmUp,
@@ -5,20 +6,17 @@ import {
   type FailureReport,
   type AnyJob,
   type InitParams,
-  type JobFailed,
-  type JobFinished,
-  type JobProgress,
-  type JobRequest,
   type WarmUpFinished,
   type WorkerError,
   type WorkerMessage,
 } from './messages';
-import { RemoteError, UnimplementedError, WorkerStoppedError } from './remote_error';
+import { UnimplementedError } from './unimplemented_error';
 import type { LaunchWorker, WorkerExit, WorkerHandle } from './worker_launcher';
 
 /**
- * One worker from its launch to its end: the handshake, and answers matched
- * to requests oldest first. Once it has ended it answers nothing again.
+ * One worker from its launch to its end: the handshake, answers matched to
+ * commands oldest first, and jobs answered by id. Once it has ended it
+ * answers nothing again.
  */
 export class WorkerConnection {
   private _sendPort: MessagePort | undefined;
@@ -27,10 +25,7 @@ export class WorkerConnection {
   /** One completion per message awaiting its answer (the warm-up and each command), oldest first. */
   private readonly _pendingRequests: Completer<unknown>[] = [];
   /** Jobs are answered by id, whenever they finish. */
-  private readonly _pendingJobs = new Map<number, Completer<unknown>>();
-  /** Who hears how far each job has come, by id, until it finishes. */
-  private readonly _jobProgress = new Map<number, (progress: unknown) => void>();
-  private _lastJob = 0;
+  private readonly _jobs = new JobCalls((request) => this._postOrThrow(request));
   private readonly _replies = new MessageChannel();
   private _worker: WorkerHandle | undefined;
   private _ended: Error | undefined;
@@ -51,7 +46,11 @@ export class WorkerConnection {
     try {
       this._worker = launchWorker(argument, [sendPort], (exit) => this._stopped(exit));
     } catch (error) {
-      this.end(new WorkerStoppedError(`The item store worker could not start: ${String(error)}`));
+      this.end(
+        error instanceof WorkerStoppedError
+          ? error
+          : new WorkerStoppedError(`The item store worker could not start: ${String(error)}`),
+      );
     }
   }
 
@@ -80,15 +79,8 @@ export class WorkerConnection {
    * Sends a job, which is answered when it is done, whatever was sent after it; `progress`
    * hears what the job tells of its way there.
    */
-  sendJob<R>(job: AnyJob & Command<R>, progress?: (progress: unknown) => void): Promise<R> {
-    const pending = new Completer<R>();
-    const id = ++this._lastJob;
-    const request: JobRequest = { ...job, job: id };
-    if (this._deliver(request, pending)) {
-      this._pendingJobs.set(id, pending as Completer<unknown>);
-      if (progress !== undefined) this._jobProgress.set(id, progress);
-    }
-    return pending.promise;
+  sendJob<R>(job: AnyJob & Command<R>, progress?: Progress): Promise<R> {
+    return this._jobs.call<R>(job, progress);
   }
 
   /** Fails every waiting request with `error`, and stops the worker. */
@@ -99,33 +91,24 @@ export class WorkerConnection {
     this._worker?.terminate();
     this._workerReady.reject(error);
     for (const pending of this._pendingRequests.splice(0)) pending.reject(error);
-    for (const pending of this._pendingJobs.values()) pending.reject(error);
-    this._pendingJobs.clear();
-    this._jobProgress.clear();
+    this._jobs.end(error);
   }
 
   private _post<R>(message: unknown, pending: Completer<R>): void {
-    if (this._deliver(message, pending)) this._pendingRequests.push(pending as Completer<unknown>);
-  }
-
-  /** Whether `message` went out; when not, `pending` has failed with why. */
-  private _deliver<R>(message: unknown, pending: Completer<R>): boolean {
-    if (this._ended !== undefined) {
-      pending.reject(this._ended);
-      return false;
-    }
-    const port = this._sendPort;
-    if (port === undefined) {
-      pending.reject(new Error('The item store worker has not started yet'));
-      return false;
-    }
     try {
-      port.postMessage(message);
+      this._postOrThrow(message);
+      this._pendingRequests.push(pending as Completer<unknown>);
     } catch (error) {
       pending.reject(error);
-      return false;
     }
-    return true;
+  }
+
+  /** Sends `message`, or throws why it cannot be sent. */
+  private _postOrThrow(message: unknown): void {
+    if (this._ended !== undefined) throw this._ended;
+    const port = this._sendPort;
+    if (port === undefined) throw new Error('The item store worker has not started yet');
+    port.postMessage(message);
   }
 
   private _stopped(exit: WorkerExit): void {
@@ -149,6 +132,7 @@ export class WorkerConnection {
       this._workerReady.resolve();
       return;
     }
+    if (this._jobs.receive(message)) return;
     const kind = (message as { kind?: unknown } | null)?.kind;
     switch (kind as WorkerMessage['kind']) {
       case 'WarmUpFinished':
@@ -161,18 +145,6 @@ export class WorkerConnection {
         this._pendingRequests.shift()?.reject(new RemoteError(error, stack));
         return;
       }
-      case 'JobProgress': {
-        const { job, progress } = message as JobProgress;
-        return this._jobProgress.get(job)?.(progress);
-      }
-      case 'JobFinished': {
-        const { job, value } = message as JobFinished;
-        return this._finishJob(job)?.resolve(value);
-      }
-      case 'JobFailed': {
-        const { job, error, stack, name } = message as JobFailed;
-        return this._finishJob(job)?.reject(new RemoteError(error, stack, name));
-      }
       case 'WorkerError': {
         const { error, stack } = message as WorkerError;
         return this._report(new RemoteError(error, stack));
@@ -180,13 +152,6 @@ export class WorkerConnection {
       default:
         throw new UnimplementedError(`Undefined behavior for message: ${textOf(message)}`);
     }
-  }
-
-  private _finishJob(job: number): Completer<unknown> | undefined {
-    const pending = this._pendingJobs.get(job);
-    this._pendingJobs.delete(job);
-    this._jobProgress.delete(job);
-    return pending;
   }
 
   private _warmUpFinished(message: WarmUpFinished): void {

@@ -1,16 +1,10 @@
+import type { WorkerExit, WorkerLink } from '@vendalor/worker_channel';
 import type { InitParams } from './messages';
 
-/** Why the worker cannot answer any more, as two texts. */
-export interface WorkerExit {
-  readonly error: string;
-  readonly stack: string;
-}
+export type { WorkerExit } from '@vendalor/worker_channel';
 
 /** The started worker, as far as its owner needs it. */
-export interface WorkerHandle {
-  /** Stops the worker for good; `exited` is not called for it. */
-  terminate(): void;
-}
+export type WorkerHandle = Pick<WorkerLink, 'terminate'>;
 
 /**
  * Starts the worker running `_isolateEntry(argument)`, moving `transfer` to it.

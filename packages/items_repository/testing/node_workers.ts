@@ -1,7 +1,10 @@
 import { Worker, type TransferListItem } from 'node:worker_threads';
+import { superviseNodeWorker } from '@vendalor/worker_channel/node';
+import { workerBundle } from '../../worker_channel/testing/worker_bundle';
 import type { InitParams } from '../src/messages';
-import type { LaunchWorker, WorkerExit, WorkerHandle } from '../src/worker_launcher';
-import { workerBundle } from './node_worker_bundle';
+import type { LaunchWorker } from '../src/worker_launcher';
+
+const ENTRY = new URL('./node_worker_entry.ts', import.meta.url);
 
 /** A worker module whose evaluation throws. */
 export const THROWS_AT_LOAD = new URL('./node_worker_throws_at_load.mjs', import.meta.url);
@@ -44,9 +47,10 @@ export interface NodeWorkers {
 }
 
 export async function nodeWorkers(options: NodeWorkersOptions = {}): Promise<NodeWorkers> {
-  const entry = await workerBundle();
+  // SQLite stays outside, to load its wasm beside it.
+  const entry = await workerBundle(ENTRY, ['@sqlite.org/sqlite-wasm']);
   const launched: Worker[] = [];
-  const stops: (() => Promise<number>)[] = [];
+  const stops: (() => Promise<void>)[] = [];
   return {
     launchWorker: (init, transfer, exited) => {
       const data: NodeWorkerData = { init, writeGate: options.writeGate?.cells };
@@ -55,8 +59,8 @@ export async function nodeWorkers(options: NodeWorkersOptions = {}): Promise<Nod
         transferList: transfer as unknown as TransferListItem[],
       });
       launched.push(worker);
-      const handle = superviseNodeWorker(worker, exited);
-      stops.push(handle.stopping);
+      const handle = superviseNodeWorker(worker, 'item store worker', () => undefined, exited);
+      stops.push(handle.terminate);
       return handle;
     },
     launched,
@@ -65,32 +69,4 @@ export async function nodeWorkers(options: NodeWorkersOptions = {}): Promise<Nod
       await Promise.all(stops.map((stop) => stop()));
     },
   };
-}
-
-/** Calls `exited` once, for the first of: an uncaught error, a message it cannot read, its exit. */
-function superviseNodeWorker(
-  worker: Worker,
-  exited: (exit: WorkerExit) => void,
-): WorkerHandle & { stopping(): Promise<number> } {
-  let over = false;
-  const stopping = () => {
-    over = true;
-    return worker.terminate();
-  };
-  const stop = () => void stopping();
-  const end = (exit: WorkerExit) => {
-    if (over) return;
-    stop();
-    exited(exit);
-  };
-  worker.on('error', (error) =>
-    end({ error: `The item store worker stopped: ${String(error)}`, stack: error.stack ?? '' }),
-  );
-  worker.on('messageerror', () =>
-    end({ error: 'A message from the item store worker could not be read', stack: '' }),
-  );
-  worker.on('exit', (code) =>
-    end({ error: `The item store worker stopped (exit code ${code})`, stack: '' }),
-  );
-  return { terminate: stop, stopping };
 }

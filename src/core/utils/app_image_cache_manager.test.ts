@@ -308,6 +308,28 @@ describe('AppImageCacheManager concurrent requests', () => {
     expect(second).toEqual([0.5, 1]);
   });
 
+  it('reads and scales a picture asked twice at one width at once once, telling both', async () => {
+    const body = streamed({ 'content-length': '4' });
+    const { manager, fetch, resize } = setup({ respond: async () => body.response });
+    const first: number[] = [];
+    const second: number[] = [];
+    const files = [first, second].map((heard) =>
+      manager.getFile('http://img/a.png', { width: 42, onProgress: (p) => heard.push(p) }),
+    );
+    await flush();
+    body.send('ab');
+    await flush();
+    body.send('cd');
+    body.end();
+    const [a, b] = await Promise.all(files);
+    expect(a).toBe(b);
+    expect(await a!.text()).toBe('abcd@42');
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(resize).toHaveBeenCalledOnce();
+    expect(first).toEqual([0.5, 1]);
+    expect(second).toEqual([0.5, 1]);
+  });
+
   it('tells a request that joins late how far the download has come', async () => {
     const body = streamed({ 'content-length': '4' });
     const { manager, fetch } = setup({ respond: async () => body.response });

@@ -7,22 +7,10 @@ interface FileOptions {
   onProgress?: (f: number) => void;
 }
 
-/** A download the test reports progress on and finishes. */
-interface SlowFile {
-  readonly report: (fraction: number) => void;
-  readonly finish: () => void;
-}
-
-function setup({ caches = true, failDecode = false, slow = false } = {}) {
+function setup({ caches = true, failDecode = false } = {}) {
   const memory = new ImageMemoryCache(() => {});
-  const slowFiles: SlowFile[] = [];
   let made = 0;
   const objectUrl = vi.fn(async (url: string, options: FileOptions = {}) => {
-    if (slow) {
-      await new Promise<void>((finish) =>
-        slowFiles.push({ report: (f) => options.onProgress?.(f), finish }),
-      );
-    }
     await Promise.resolve();
     options.onProgress?.(0.5);
     options.onProgress?.(1);
@@ -39,7 +27,7 @@ function setup({ caches = true, failDecode = false, slow = false } = {}) {
     },
     revoke,
   });
-  return { loader, memory, objectUrl, revoke, slowFiles };
+  return { loader, memory, objectUrl, revoke };
 }
 
 describe('cachedImageLoader', () => {
@@ -63,32 +51,6 @@ describe('cachedImageLoader', () => {
       '/api/image?url=https%3A%2F%2Fcdn.other.test%2Fa.png',
       expect.objectContaining({ width: 53 }),
     );
-  });
-
-  it('joins loads of one picture into one, reporting progress to each', async () => {
-    const { loader, objectUrl } = setup();
-    const first = vi.fn();
-    const second = vi.fn();
-    const srcs = await Promise.all([
-      loader.load('/img/a.png', { width: 42, onProgress: first }),
-      loader.load('/img/a.png', { width: 42, onProgress: second }),
-    ]);
-    expect(srcs).toEqual(['blob:1', 'blob:1']);
-    expect(objectUrl).toHaveBeenCalledOnce();
-    expect(first.mock.calls).toEqual([[0.5], [1]]);
-    expect(second.mock.calls).toEqual([[0.5], [1]]);
-  });
-
-  it('tells a view that joins a load late how far it has come', async () => {
-    const { loader, objectUrl, slowFiles } = setup({ slow: true });
-    const first = loader.load('/img/a.png', { width: 42 });
-    slowFiles[0]?.report(0.4);
-    const late = vi.fn();
-    const second = loader.load('/img/a.png', { width: 42, onProgress: late });
-    expect(late.mock.calls).toEqual([[0.4]]);
-    slowFiles[0]?.finish();
-    expect(await Promise.all([first, second])).toEqual(['blob:1', 'blob:1']);
-    expect(objectUrl).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -4,32 +4,37 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
-const ENTRY = fileURLToPath(new URL('./node_worker_entry.ts', import.meta.url));
-// Under node_modules, so that the bundle finds SQLite where Node looks for packages.
-const CACHE = `${ROOT}node_modules/.cache/vendalor-item-store-worker`;
+// Under node_modules, so that a bundle finds what it leaves outside where Node looks for packages.
+const CACHE = `${ROOT}node_modules/.cache/vendalor-workers`;
 
-let bundling: Promise<URL> | undefined;
+const bundles = new Map<string, Promise<URL>>();
 
 /**
- * The worker entry as one plain JavaScript module, built once per test process
- * as Vite's build does for the browser: compiling the TypeScript again in every
- * worker would cost several times what the worker itself does.
+ * A worker entry as one plain JavaScript module for `worker_threads`, built
+ * once per test process as Vite's build does for the browser: compiling the
+ * TypeScript again in every worker would cost several times what the worker
+ * itself does. `external` packages stay outside (one loading its wasm beside it).
  */
-export function workerBundle(): Promise<URL> {
-  bundling ??= bundle();
+export function workerBundle(entry: URL, external: readonly string[] = []): Promise<URL> {
+  const key = entry.href;
+  let bundling = bundles.get(key);
+  if (bundling === undefined) {
+    bundling = bundle(fileURLToPath(entry), external);
+    bundles.set(key, bundling);
+  }
   return bundling;
 }
 
-async function bundle(): Promise<URL> {
+async function bundle(entry: string, external: readonly string[]): Promise<URL> {
   const output = await build({
     root: ROOT,
     configFile: false,
     envFile: false,
     publicDir: false,
     logLevel: 'silent',
-    build: { ssr: ENTRY, write: false, minify: false, sourcemap: false },
-    // Everything of ours goes in; SQLite stays outside, to load its wasm beside it.
-    ssr: { noExternal: true, external: ['@sqlite.org/sqlite-wasm'] },
+    build: { ssr: entry, write: false, minify: false, sourcemap: false },
+    // Everything of ours goes in.
+    ssr: { noExternal: true, external: [...external] },
   });
   const [result] = Array.isArray(output) ? output : [output];
   const code = (result as { output: readonly { code?: string }[] }).output[0]?.code;

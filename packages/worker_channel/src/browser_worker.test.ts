@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { superviseWorker, type BrowserWorker } from './browser_worker';
+import { browserWorker, superviseWorker, type BrowserWorker } from './browser_worker';
 import { holdLifeLock, isHoldLifeLock, type Locks } from './life_lock';
 
 /** Exclusive locks by name, granted in request order, as the browser's lock manager does. */
@@ -56,10 +56,10 @@ class FakeBrowserWorker extends EventTarget implements BrowserWorker {
 function supervise(locks?: Locks) {
   const worker = new FakeBrowserWorker();
   const exited = vi.fn();
+  const received = vi.fn();
   const ended = new Promise((resolve) => exited.mockImplementation(resolve));
-  const start = { argument: { kind: 'InitParams' }, transfer: [] };
-  const handle = superviseWorker(worker, locks, start, exited);
-  return { worker, exited, ended, handle };
+  const handle = superviseWorker(worker, 'item store worker', locks, received, exited);
+  return { worker, exited, received, ended, handle };
 }
 
 /** Plays the worker's side: it takes the lock it was handed and says so. */
@@ -91,6 +91,11 @@ describe('superviseWorker', () => {
       () => new Event('messageerror'),
       'A message from the item store worker could not be read',
     ],
+    [
+      'it stops itself',
+      () => new MessageEvent('message', { data: { kind: 'WorkerStopping', reason: 'unreadable' } }),
+      'The item store worker stopped: unreadable',
+    ],
   ])('ends the worker once when %s', (_when, event, error) => {
     const { worker, exited } = supervise();
     const fired = event();
@@ -112,13 +117,15 @@ describe('superviseWorker', () => {
     });
   });
 
-  it('hands the worker its lock before its start argument, then notices its end by it', async () => {
+  it('hands the worker its lock before anything else, then notices its end by it', async () => {
     const locks = lockManager();
-    const { worker, exited, ended } = supervise(locks);
+    const { worker, exited, received, ended, handle } = supervise(locks);
+    handle.post({ kind: 'InitParams' });
     expect(worker.posted[1]).toEqual({ kind: 'InitParams' });
     const lock = await holdHandedLock(worker, locks);
     await Promise.resolve();
     expect(exited).not.toHaveBeenCalled();
+    expect(received).not.toHaveBeenCalled();
     locks.holderEnds(lock);
     expect(await ended).toEqual({ error: 'The item store worker was terminated', stack: '' });
     expect(worker.terminated).toBe(true);
@@ -126,14 +133,33 @@ describe('superviseWorker', () => {
 
   it('tells nothing of a worker that its owner terminated, nor watches its lock', async () => {
     const locks = lockManager();
-    const { worker, exited, handle } = supervise(locks);
+    const { worker, exited, received, handle } = supervise(locks);
     const lock = await holdHandedLock(worker, locks);
     expect(locks.waiters(lock)).toBe(1);
     handle.terminate();
     expect(locks.waiters(lock)).toBe(0);
     locks.holderEnds(lock);
     worker.dispatchEvent(new Event('error'));
+    worker.dispatchEvent(new MessageEvent('message', { data: { kind: 'Late' } }));
     expect(worker.terminated).toBe(true);
     expect(exited).not.toHaveBeenCalled();
+    expect(received).not.toHaveBeenCalled();
+  });
+
+  it('passes on what the worker posts, other than its lock', async () => {
+    const locks = lockManager();
+    const { worker, received } = supervise(locks);
+    await holdHandedLock(worker, locks);
+    worker.dispatchEvent(new MessageEvent('message', { data: { kind: 'JobFinished', job: 1 } }));
+    expect(received.mock.calls).toEqual([[{ kind: 'JobFinished', job: 1 }]]);
+  });
+
+  it('says so where no worker can start', () => {
+    const start = browserWorker(() => {
+      throw new ReferenceError('Worker is not defined');
+    }, 'picture worker');
+    expect(() => start(vi.fn(), vi.fn())).toThrow(
+      'The picture worker could not start: ReferenceError: Worker is not defined',
+    );
   });
 });

@@ -1,5 +1,6 @@
 // A worker that is terminated or killed says nothing. A Web Lock that it holds
 // is released with it, which the page notices at once and at no cost.
+import type { WorkerScope } from './worker_link';
 
 /** What both sides use of `navigator.locks`; absent where the browser has none. */
 export type Locks = Pick<LockManager, 'request'>;
@@ -15,7 +16,7 @@ export interface LifeLockHeld {
 
 export const newLifeLock = (): HoldLifeLock => ({
   kind: 'HoldLifeLock',
-  name: `vendalor-item-store-worker-${crypto.randomUUID()}`,
+  name: `vendalor-worker-${crypto.randomUUID()}`,
 });
 
 export const isHoldLifeLock = (message: unknown): message is HoldLifeLock =>
@@ -32,6 +33,15 @@ export function holdLifeLock(locks: Locks | undefined, name: string, held: () =>
       return new Promise<never>(() => undefined);
     })
     .catch(() => undefined);
+}
+
+/** On the worker: takes the lock the page hands over, and tells the page once it holds it. */
+export function keepLifeLock(scope: WorkerScope, locks: Locks | undefined): void {
+  scope.addEventListener('message', ({ data }) => {
+    if (!isHoldLifeLock(data)) return;
+    const held: LifeLockHeld = { kind: 'LifeLockHeld' };
+    holdLifeLock(locks, data.name, () => scope.postMessage(held));
+  });
 }
 
 /** On the page: `released` once the worker that holds the lock has ended, unless `signal` aborts first. */

@@ -1,4 +1,4 @@
-/** An error raised on the worker, carried over as its description and trace. */
+/** An error raised on a worker, carried over as its description and trace. */
 export class RemoteError extends Error {
   override readonly name = 'RemoteError';
 
@@ -24,7 +24,10 @@ export class WorkerStoppedError extends Error {
   }
 }
 
-/** A message of a kind the main side does not handle. */
-export class UnimplementedError extends Error {
-  override readonly name = 'UnimplementedError';
+/** An error as two texts that survive a message: its description and its trace. */
+export function errorTexts(error: unknown): { readonly error: string; readonly stack: string } {
+  return {
+    error: String(error),
+    stack: error instanceof Error ? (error.stack ?? '') : '',
+  };
 }

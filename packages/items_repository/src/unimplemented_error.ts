@@ -1,0 +1,4 @@
+/** A message of a kind the main side does not handle. */
+export class UnimplementedError extends Error {
+  override readonly name = 'UnimplementedError';
+}
