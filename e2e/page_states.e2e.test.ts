@@ -79,11 +79,24 @@ describe('the upcoming tab after a failed first download', () => {
 });
 
 /** The horizontal extent of what `parts` cover together. */
+/** The span of every element the parts match, each read at one moment (the page may redraw). */
 async function spanOf(parts: readonly Locator[]): Promise<{ left: number; right: number }> {
-  const boxes = await Promise.all(parts.map(async (part) => (await part.boundingBox())!));
+  const boxes = (
+    await Promise.all(
+      parts.map((part) =>
+        part.evaluateAll((elements) =>
+          elements.map((e) => ({
+            left: e.getBoundingClientRect().left,
+            right: e.getBoundingClientRect().right,
+          })),
+        ),
+      ),
+    )
+  ).flat();
+  expect(boxes.length).toBeGreaterThan(0);
   return {
-    left: Math.min(...boxes.map((b) => b.x)),
-    right: Math.max(...boxes.map((b) => b.x + b.width)),
+    left: Math.min(...boxes.map((b) => b.left)),
+    right: Math.max(...boxes.map((b) => b.right)),
   };
 }
 
@@ -139,6 +152,6 @@ describe('at desktop width every page uses one centred column', () => {
     await page.getByRole('button', { name: 'Styles' }).click();
     const groups = page.getByRole('region');
     await groups.first().waitFor({ timeout: 20_000 });
-    await expectInCentredColumn(page, ...(await groups.all()));
+    await expectInCentredColumn(page, groups);
   });
 });
