@@ -7,6 +7,7 @@ import {
   browserPermissions,
   closeNotifications,
   dispatchPeriodicSync,
+  joinedTopics,
   shownNotifications,
   tapNotification,
 } from './support/notifications';
@@ -45,25 +46,6 @@ async function subscribeTo(page: Page, item: ShopItem): Promise<void> {
   await page.getByRole('button', { name: 'Subscribe to this item', exact: true }).click();
   await page.getByRole('button', { name: 'Unsubscribe to this item', exact: true }).waitFor();
 }
-
-/** The topics the device has joined, as its service worker reads them. */
-const joinedTopics = (page: Page) =>
-  page.evaluate(
-    ({ name, key }) =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('records').objectStore('records').get(key);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            open.result.close();
-            resolve([...((read.result as string[] | undefined) ?? [])].sort());
-          };
-        };
-      }),
-    { name: 'vendalor-device', key: 'vendalor.topics' },
-  );
 
 const periodicTags = (page: Page) =>
   page.evaluate(async () => {

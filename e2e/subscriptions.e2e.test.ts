@@ -3,7 +3,12 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appUnderTest } from './support/app_under_test';
 import { PHONE } from './support/app_page';
-import { closeNotifications, shownNotifications, tapNotification } from './support/notifications';
+import {
+  closeNotifications,
+  joinedTopics,
+  shownNotifications,
+  tapNotification,
+} from './support/notifications';
 
 interface ShopItem {
   readonly id: string;
@@ -126,6 +131,8 @@ describe('alerts of the local mode', () => {
     const [first, second] = shop as [ShopItem, ShopItem];
     // The first use of the subscriptions turns the shop's alert on as well.
     await subscribeTo(page, first);
+    // The join follows the stored subscription; leaving the page sooner could cut it off.
+    await expect.poll(() => joinedTopics(page)).toEqual([first.id, 'shop'].sort());
 
     // The next shop fetch alerts. An item's alert waits for its picture, which a busy server
     // sends after the shop's own pictures.
@@ -145,6 +152,7 @@ describe('alerts of the local mode', () => {
     // After a reload only what is newly subscribed alerts.
     await closeNotifications(page);
     await subscribeTo(page, second);
+    await expect.poll(() => joinedTopics(page)).toContain(second.id);
     await page.goto(app.server.url);
     await expect
       .poll(async () => (await shownNotifications(page)).map((n) => n.topic), {

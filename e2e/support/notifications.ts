@@ -101,3 +101,22 @@ export async function dispatchPeriodicSync(page: Page, origin: string, tag: stri
     await session.detach();
   }
 }
+
+/** The topics the device has joined, as its service worker reads them. */
+export const joinedTopics = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    ({ name, key }) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('records').objectStore('records').get(key);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve([...((read.result as string[] | undefined) ?? [])].sort());
+          };
+        };
+      }),
+    { name: 'vendalor-device', key: 'vendalor.topics' },
+  );
